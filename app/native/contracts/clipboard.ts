@@ -1,0 +1,4 @@
+export interface ClipboardModule {
+  setString(text: string): Promise<void>;
+  getString(): Promise<string>;
+}

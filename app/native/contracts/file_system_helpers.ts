@@ -1,0 +1,13 @@
+import type { NodeCallback } from './callback';
+
+/** The shell's file access for the content databases. */
+export interface FileSystemHelpersModule {
+  readonly documentDirectoryPath: string;
+  /** Only tested for presence: a shell that has it downloads off the script thread. */
+  threadedDownloadTask?: unknown;
+  installShippedDatabase(name: string, cb: NodeCallback<boolean>): void;
+  loadDatabaseFromURL(url: string, cb: NodeCallback<boolean>): void;
+  makeTemporaryDatabaseActive(cb: NodeCallback<boolean>): void;
+  isFilePresent(path: string, cb: NodeCallback<boolean>): void;
+  hasFullAccessToFile(path: string, cb: NodeCallback<boolean>): void;
+}

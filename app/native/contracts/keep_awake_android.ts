@@ -1,0 +1,4 @@
+export interface KeepAwakeAndroidModule {
+  setKeepScreenOn(flag: boolean): void;
+  getKeepScreenOn(): Promise<boolean>;
+}

@@ -1,0 +1,3 @@
+export interface StatusBarAndroidModule {
+  setColor(color: string): void;
+}

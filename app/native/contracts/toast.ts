@@ -1,0 +1,5 @@
+export interface ToastModule {
+  readonly SHORT: number;
+  readonly LONG: number;
+  show(message: string, duration: number): void;
+}

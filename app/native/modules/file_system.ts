@@ -1,0 +1,32 @@
+import { callbackToPromise, nativeModule, requireNativeModule } from '../native_modules';
+import { convertError } from '../../utils/error_util';
+
+const fs = () => requireNativeModule('FileSystemHelpers');
+
+export const FileSystem = {
+  get documentDirectoryPath(): string {
+    return nativeModule('FileSystemHelpers')?.documentDirectoryPath ?? '';
+  },
+  get databaseDirectoryPath(): string {
+    return `${this.documentDirectoryPath}/databases`;
+  },
+  /** Only its presence matters: it chooses the version check's variant. */
+  get threadedDownloadTask(): unknown {
+    return nativeModule('FileSystemHelpers')?.threadedDownloadTask;
+  },
+  installShippedDatabase(name: string): Promise<boolean> {
+    return callbackToPromise<boolean>((cb) => fs().installShippedDatabase(name, cb));
+  },
+  loadDatabaseFromURL(url: string): Promise<boolean> {
+    return callbackToPromise<boolean>((cb) => fs().loadDatabaseFromURL(url, cb));
+  },
+  makeTemporaryDatabaseActive(): Promise<boolean> {
+    return callbackToPromise<boolean>((cb) => fs().makeTemporaryDatabaseActive(cb));
+  },
+  isFilePresent(path: string): Promise<boolean> {
+    return callbackToPromise<boolean>((cb) => fs().isFilePresent(path, cb)).catch(convertError);
+  },
+  hasFullAccessToFile(path: string): Promise<boolean> {
+    return callbackToPromise<boolean>((cb) => fs().hasFullAccessToFile(path, cb)).catch(convertError);
+  },
+};

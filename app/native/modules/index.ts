@@ -1,0 +1,23 @@
+// The app's one door to the native shell. Loading it installs the log prefixes and
+// stores the shell's application version, before anything else runs.
+import './log_prefix';
+
+export { Analytics } from './analytics';
+export { Share } from './share';
+export { Beacon } from './beacon';
+export { Flurry } from './flurry';
+export { FileSystem } from './file_system';
+export { Alert } from './alert';
+export { Shell } from './shell';
+export { Orientation, DeviceUtil } from './platform_only';
+export { Audio } from './audio';
+export { StatusBarAndroid } from './status_bar_android';
+export { uuid } from './uuid';
+export { Calendar } from './calendar';
+export { KeepAwakeAndroid } from './keep_awake_android';
+export { UserDefaults } from './user_defaults';
+export { Geofence } from './geofence';
+export { ReceivedMessages } from './received_messages';
+export { KeyValueStore } from './key_value_store';
+export { Toast } from './toast';
+export { Clipboard } from './clipboard';

@@ -1,0 +1,3 @@
+import { passThrough } from '../native_modules';
+
+export const StatusBarAndroid = passThrough('StatusBarAndroid', {});

@@ -1,0 +1,101 @@
+// Starts the local content server and the test build on free loopback ports and opens
+// the app in Debian's Chromium at a phone-sized viewport. Never downloads a browser.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { serveApp } from '../tools/serve_app.mjs';
+import { startContentServer } from '../tools/content-server/server.mjs';
+
+const buildDir = join(import.meta.dirname, '..', 'dist', 'app-test');
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names a missing file: ${configured}`);
+    return configured;
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium was not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  }
+}
+
+export interface ShellRuntimeConfig {
+  apiLevel?: number;
+  collectorUrl?: string | null;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  appUrl: string;
+  contentUrl: string;
+  content: Awaited<ReturnType<typeof startContentServer>>;
+  /** Every console line the page printed, in order. */
+  consoleLines: string[];
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+export async function openApp(shell: ShellRuntimeConfig = {}): Promise<AppSession> {
+  const content = await startContentServer({ port: 0 });
+  const app = await serveApp({
+    dir: buildDir,
+    port: 0,
+    shellConfig: { apiLevel: 26, collectorUrl: `${content.url}/analytics`, ...shell },
+  });
+  const profile = mkdtempSync(join(tmpdir(), 'plovant-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(app.url);
+  return {
+    page, context, appUrl: app.url, contentUrl: content.url, content, consoleLines, pageErrors,
+    async close() {
+      await context.close();
+      await Promise.all([app.close(), content.close()]);
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until a console line matches. */
+export async function waitForLine(session: AppSession, match: (line: string) => boolean, timeout = 15_000): Promise<string> {
+  const started = Date.now();
+  for (;;) {
+    const found = session.consoleLines.find(match);
+    if (found !== undefined) return found;
+    if (Date.now() - started > timeout) {
+      throw new Error(`no console line matched within ${timeout} ms; lines were:\n${session.consoleLines.join('\n')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Hides or shows the page as a phone's home key would. Headless Chromium keeps every
+ * page visible whatever its window does, so the page's visibility is set and the
+ * browser's own visibilitychange event is fired.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

@@ -1,0 +1,3 @@
+// Values the build puts into the code (see vite.config.ts).
+declare const __DEV__: boolean;
+declare const __TEST_HOOKS__: boolean;

@@ -1,0 +1,176 @@
+// The native shell as unit tests in Node see it: the same modules as the web
+// shell, each recording what the app asked of it, and a bus the test drives.
+import type {
+  AnalyticsConfig, AnalyticsEvent, AppLifecycleState, NativeModuleMap, NativeModuleName, ShareContent, ShellBinding,
+} from '../../app/native/contracts';
+import { createDeviceEventBus, type DeviceEventBus } from '../web/device_event_bus';
+import { createDialogRecorder, type DialogRecorder } from './modules/dialog_recorder';
+import { createMemoryProtectedStorage } from './modules/memory_protected_storage';
+import { createRecordingBundleManagement, type BundleRecords } from './modules/recording_bundle_management';
+
+export interface NodeShellOptions {
+  apiLevel?: number;
+  appVersion?: string;
+  shellVersion?: string;
+  buildUUID?: string;
+  currentBundle?: string;
+  /** Gives BundleManagement its `markBundleAsCurrent`. */
+  markBundleAsCurrent?: boolean;
+  /** Uuid of the message whose notification "launched" the app. */
+  launchMessage?: string;
+}
+
+/** Modules this shell does not provide yet, the same as the web shell's. */
+export const pendingNodeModules = [
+  'FileSystemHelpers', 'SqliteEngine', 'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
+] as const satisfies readonly NativeModuleName[];
+
+export type NodeModules = Omit<NativeModuleMap, (typeof pendingNodeModules)[number]>;
+
+export type AnalyticsRecord =
+  | { source: 'aws'; event: AnalyticsEvent; config: AnalyticsConfig | null }
+  | { source: 'flurry'; event: AnalyticsEvent };
+
+export interface NodeShell extends ShellBinding, BundleRecords {
+  modules: NodeModules;
+  bus: DeviceEventBus;
+  /** Analytics events as sent, AWS ones with the config they were sent with. */
+  analytics: AnalyticsRecord[];
+  dialogs: DialogRecorder;
+  toasts: { message: string; duration: number }[];
+  shares: ShareContent[];
+  readonly keepScreenOn: boolean;
+  readonly statusBarColor: string | null;
+  /** The clipboard's text; a test may set it as if another app had copied. */
+  clipboard: string;
+  /** Uuids of messages waiting for `checkForPending`; a test pushes into it. */
+  pending: string[];
+  failProtectedReadsOf(key: string | null): void;
+  /** What the app's registered state reader returns; undefined before it registers. */
+  readState(): unknown;
+}
+
+const lifecycleEvents = new Map<string, AppLifecycleState>([['pause', 'background'], ['resume', 'active'], ['destroy', 'destroyed']]);
+
+export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
+  const bus = createDeviceEventBus();
+  const records: BundleRecords = { installs: [], bootMarks: [], markedCurrent: [], reloads: [] };
+  const analytics: AnalyticsRecord[] = [];
+  const toasts: NodeShell['toasts'] = [];
+  const shares: ShareContent[] = [];
+  const pending: string[] = [];
+  const dialogs = createDialogRecorder();
+  const protectedStorage = createMemoryProtectedStorage();
+  let keepScreenOn = false;
+  let statusBarColor: string | null = null;
+  let clipboard = '';
+  let state: AppLifecycleState = 'active';
+  let awsConfig: AnalyticsConfig | null = null;
+  let flurryStarted = false;
+  let pushToken: string | null = null;
+  let readState: (() => unknown) | null = null;
+
+  // A test posts the lifecycle events itself; the state follows them as it would on a device.
+  bus.subscribe((name) => {
+    state = lifecycleEvents.get(name) ?? state;
+  });
+
+  const modules: NodeModules = {
+    BundleManagement: createRecordingBundleManagement({
+      appVersion: options.appVersion ?? '1.0.0',
+      shellVersion: options.shellVersion ?? '1.0.0',
+      buildUUID: options.buildUUID ?? '00000000-0000-4000-8000-000000000000',
+      currentBundle: options.currentBundle ?? '1',
+      markBundleAsCurrent: options.markBundleAsCurrent ?? false,
+    }, records),
+    GcmRegistration: {
+      getGcmToken: async () => ({ push_token: (pushToken ??= `node-${crypto.randomUUID()}`) }),
+      launchNotification: async () => options.launchMessage ?? '',
+    },
+    ReceivedMessages: {
+      checkForPending: () => bus.post('fetch_pending_messages', { pending_messages: pending.join(',') }),
+      resetPending: () => {
+        pending.length = 0;
+      },
+    },
+    Events: { getState: () => state },
+    Share: {
+      show: (content) => {
+        shares.push({ ...content });
+      },
+    },
+    KeepAwakeAndroid: {
+      setKeepScreenOn: (flag) => {
+        keepScreenOn = flag;
+      },
+      getKeepScreenOn: async () => keepScreenOn,
+    },
+    StatusBarAndroid: {
+      setColor: (color) => {
+        statusBarColor = color;
+      },
+    },
+    uuid: { v4: async () => crypto.randomUUID() },
+    AWSAnalytics: {
+      init: (config) => {
+        awsConfig = config;
+      },
+      saveEvent: (event, config) => {
+        analytics.push({ source: 'aws', event, config: config ?? awsConfig });
+      },
+    },
+    FlurryAnalytics: {
+      init: (config) => {
+        flurryStarted = typeof config.api_key === 'string' && config.api_key !== '';
+      },
+      saveEvent: (event) => {
+        if (flurryStarted) analytics.push({ source: 'flurry', event });
+      },
+    },
+    NativeDialog: dialogs.module,
+    ToastAndroid: {
+      SHORT: 2000,
+      LONG: 3500,
+      show: (message, duration) => {
+        toasts.push({ message, duration });
+      },
+    },
+    ShellClipboard: {
+      setString: async (text) => {
+        clipboard = text;
+      },
+      getString: async () => clipboard,
+    },
+    ProtectedStorage: protectedStorage.module,
+    ShellInfo: { platform: 'android', apiLevel: options.apiLevel ?? 34 },
+  };
+
+  return {
+    modules,
+    events: bus,
+    bus,
+    registerStateReader(read) {
+      readState = read;
+    },
+    readState: () => readState?.(),
+    ...records,
+    analytics,
+    dialogs: dialogs.recorder,
+    toasts,
+    shares,
+    pending,
+    get keepScreenOn() {
+      return keepScreenOn;
+    },
+    get statusBarColor() {
+      return statusBarColor;
+    },
+    get clipboard() {
+      return clipboard;
+    },
+    set clipboard(text: string) {
+      clipboard = text;
+    },
+    failProtectedReadsOf: (key) => protectedStorage.failReadsOf(key),
+  };
+}

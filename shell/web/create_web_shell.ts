@@ -1,0 +1,87 @@
+// The browser's stand-in for the Android shell: it builds the native modules the
+// app binds to, and the bus their device events travel on.
+import type { NativeModuleMap, NativeModuleName, ShellBinding } from '../../app/native/contracts';
+import { createDeviceEventBus, type DeviceEventBus } from './device_event_bus';
+import { createAwsAnalytics } from './modules/aws_analytics';
+import { createBundleManagement } from './modules/bundle_management';
+import { createClipboard } from './modules/clipboard';
+import { createEvents } from './modules/events';
+import { createFlurryAnalytics } from './modules/flurry_analytics';
+import { createGcmRegistration } from './modules/gcm_registration';
+import { createKeepAwake } from './modules/keep_awake_android';
+import { createNativeDialog } from './modules/native_dialog';
+import { createProtectedStorage } from './modules/protected_storage';
+import { createReceivedMessages } from './modules/received_messages';
+import { createShare } from './modules/share';
+import { createShellInfo } from './modules/shell_info';
+import { createStatusBar } from './modules/status_bar_android';
+import { createToast } from './modules/toast';
+import { createUuid } from './modules/uuid';
+import { installTestHooks, StorageReadFailures } from './test_hooks';
+
+export interface WebShellConfig {
+  appVersion: string;
+  shellVersion: string;
+  buildUUID: string;
+  currentBundle: string;
+  apiLevel: number;
+  /** Where analytics go; null sends none. */
+  collectorUrl: string | null;
+  testHooks: boolean;
+}
+
+export interface WebShell extends ShellBinding {
+  modules: WebModules;
+  bus: DeviceEventBus;
+}
+
+/** Modules this shell does not provide yet; the app finds them absent. */
+export const pendingWebModules = [
+  'FileSystemHelpers', 'SqliteEngine', 'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
+] as const satisfies readonly NativeModuleName[];
+
+export type WebModules = Omit<NativeModuleMap, (typeof pendingWebModules)[number]>;
+
+export function createWebShell(config: WebShellConfig): WebShell {
+  const win = window;
+  const doc = win.document;
+  const storage = win.localStorage;
+  const bus = createDeviceEventBus();
+  const failures = new StorageReadFailures(win);
+  let readState: (() => unknown) | null = null;
+
+  const clipboard = createClipboard(win);
+  const toast = createToast(doc);
+  const modules: WebModules = {
+    BundleManagement: createBundleManagement({ ...config, storage, reload: () => win.location.reload() }),
+    GcmRegistration: createGcmRegistration({ storage, crypto: win.crypto, launchUrl: win.location.href }),
+    ReceivedMessages: createReceivedMessages(storage, bus),
+    Events: createEvents(win, bus),
+    Share: createShare(win, { clipboard, toast }),
+    KeepAwakeAndroid: createKeepAwake(win),
+    StatusBarAndroid: createStatusBar(doc),
+    uuid: createUuid(win.crypto),
+    AWSAnalytics: createAwsAnalytics(config.collectorUrl),
+    FlurryAnalytics: createFlurryAnalytics(config.collectorUrl),
+    NativeDialog: createNativeDialog(doc),
+    ToastAndroid: toast,
+    ShellClipboard: clipboard,
+    ProtectedStorage: createProtectedStorage({
+      indexedDB: win.indexedDB,
+      crypto: win.crypto,
+      failsReading: config.testHooks ? (key) => failures.has(key) : undefined,
+    }),
+    ShellInfo: createShellInfo(config.apiLevel),
+  };
+
+  if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.());
+
+  return {
+    modules,
+    events: bus,
+    bus,
+    registerStateReader(read) {
+      readState = read;
+    },
+  };
+}

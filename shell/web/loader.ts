@@ -1,0 +1,33 @@
+// The loader page: sets up the web shell, then starts the code bundle it ships with.
+import { createWebShell } from './create_web_shell';
+import { readRuntimeConfig, shellConfig, type BundleManifest } from './shell_config';
+
+function showFailure(text: string): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const box = document.createElement('div');
+  box.className = 'shell-failure';
+  box.setAttribute('data-testid', 'shell.failure');
+  box.textContent = text;
+  root.replaceChildren(box);
+}
+
+async function readManifest(base: string): Promise<BundleManifest> {
+  const response = await fetch(`${base}manifest.json`, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`bundle manifest answered ${response.status}`);
+  const manifest = (await response.json()) as Partial<BundleManifest>;
+  if (typeof manifest.version !== 'string' || typeof manifest.entry !== 'string') throw new Error('bundle manifest is malformed');
+  return { version: manifest.version, entry: manifest.entry };
+}
+
+async function boot(): Promise<void> {
+  const base = './bundle/';
+  const [runtime, manifest] = await Promise.all([readRuntimeConfig(), readManifest(base)]);
+  window.__PLOVANT_SHELL__ = createWebShell(shellConfig(runtime, manifest));
+  await import(/* @vite-ignore */ new URL(`${base}${manifest.entry}`, document.baseURI).href);
+}
+
+boot().catch((error: unknown) => {
+  console.error('The app could not start', error);
+  showFailure('The app could not start. Reload the page to try again.');
+});

@@ -1,0 +1,42 @@
+// What the web shell needs to know at run time, read from shell-config.json beside the
+// loader page (the server that serves the app writes it). Build facts come from defines.
+import type { WebShellConfig } from './create_web_shell';
+
+declare const __SHELL_BUILD__: { appVersion: string; shellVersion: string; buildUUID: string; testHooks: boolean };
+
+export interface RuntimeConfig {
+  apiLevel?: number;
+  collectorUrl?: string | null;
+}
+
+export interface BundleManifest {
+  version: string;
+  entry: string;
+}
+
+function validApiLevel(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 26;
+}
+
+export async function readRuntimeConfig(): Promise<RuntimeConfig> {
+  try {
+    const response = await fetch('./shell-config.json', { cache: 'no-store' });
+    if (!response.ok) return {};
+    const parsed = (await response.json()) as unknown;
+    return typeof parsed === 'object' && parsed !== null ? (parsed) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function shellConfig(runtime: RuntimeConfig, bundle: BundleManifest): WebShellConfig {
+  return {
+    appVersion: __SHELL_BUILD__.appVersion,
+    shellVersion: __SHELL_BUILD__.shellVersion,
+    buildUUID: __SHELL_BUILD__.buildUUID,
+    testHooks: __SHELL_BUILD__.testHooks,
+    currentBundle: bundle.version,
+    apiLevel: validApiLevel(runtime.apiLevel),
+    collectorUrl: typeof runtime.collectorUrl === 'string' ? runtime.collectorUrl : null,
+  };
+}

@@ -1,0 +1,20 @@
+// Every place the web shell keeps something, declared once. The app's key-value
+// store shares this origin's localStorage, hence the prefix.
+export const shellStorageKeys = {
+  /** Names the bundle whose boot has not been confirmed yet. */
+  bootPending: 'plovant.shell.boot_pending',
+  /** Version of the last code bundle the shell downloaded. */
+  downloadedBundle: 'plovant.shell.downloaded_bundle',
+  pushToken: 'plovant.shell.push_token',
+  /** JSON array of message uuids received while the app was closed. */
+  pendingMessages: 'plovant.shell.pending_messages',
+} as const;
+
+export const protectedDatabase = {
+  name: 'plovant-shell-protected',
+  version: 1,
+  keyStore: 'keys',
+  itemStore: 'items',
+  /** The one AES key, under this id in `keyStore`. */
+  keyId: 'main',
+} as const;

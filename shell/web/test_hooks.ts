@@ -1,0 +1,79 @@
+// What browser tests reach through `window.__plovantTest`. Installed only in test
+// builds; a production page has no such door.
+import type { DeviceEventBus } from './device_event_bus';
+
+export interface PostedDeviceEvent {
+  name: string;
+  payload: unknown;
+}
+
+export interface PlovantTestHooks {
+  postDeviceEvent(name: string, payload: unknown): void;
+  /** Every event posted on the bus since the shell started, oldest first. */
+  readonly postedEvents: readonly PostedDeviceEvent[];
+  /** Makes reads of `key` fail: localStorage reads throw, protected reads reject. */
+  failStorageReads(key: string): void;
+  clearStorageFailures(): void;
+  /** What the app's registered state reader returns; undefined before it registers. */
+  getState(): unknown;
+}
+
+declare global {
+  interface Window {
+    __plovantTest?: PlovantTestHooks;
+  }
+}
+
+/** The keys whose reads fail, shared with the protected storage module. */
+export class StorageReadFailures {
+  private readonly keys = new Set<string>();
+  private restoreGetItem: (() => void) | null = null;
+
+  constructor(private readonly win: Window) {}
+
+  has(key: string): boolean {
+    return this.keys.has(key);
+  }
+
+  add(key: string): void {
+    this.keys.add(key);
+    if (this.restoreGetItem) return;
+    const local = this.win.localStorage;
+    // Storage.prototype, where the app's key-value store reads through.
+    const proto = Object.getPrototypeOf(local) as Storage;
+    const original = Object.getOwnPropertyDescriptor(proto, 'getItem');
+    if (!original) throw new Error('This browser has no Storage.prototype.getItem to fail');
+    const read = original.value as (this: Storage, name: string) => string | null;
+    const failures = this.keys;
+    Object.defineProperty(proto, 'getItem', {
+      ...original,
+      value: function getItem(this: Storage, name: string): string | null {
+        if (this === local && failures.has(name)) throw new DOMException(`Reading "${name}" failed`, 'UnknownError');
+        return read.call(this, name);
+      },
+    });
+    this.restoreGetItem = () => {
+      Object.defineProperty(proto, 'getItem', original);
+    };
+  }
+
+  clear(): void {
+    this.keys.clear();
+    this.restoreGetItem?.();
+    this.restoreGetItem = null;
+  }
+}
+
+export function installTestHooks(win: Window, bus: DeviceEventBus, failures: StorageReadFailures, readState: () => unknown): void {
+  const postedEvents: PostedDeviceEvent[] = [];
+  bus.subscribe((name, payload) => {
+    postedEvents.push({ name, payload });
+  });
+  win.__plovantTest = {
+    postDeviceEvent: (name, payload) => bus.post(name, payload),
+    postedEvents,
+    failStorageReads: (key) => failures.add(key),
+    clearStorageFailures: () => failures.clear(),
+    getState: readState,
+  };
+}

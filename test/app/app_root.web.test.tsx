@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { createNodeShell } from '../../shell/node/create_node_shell';
+import { bindShell } from '../../app/native/bind_shell';
+import { createAppRoot } from '../../app/containers/app_root';
+import { configureStore, type AppStore } from '../../app/store/configure_store';
+
+afterEach(cleanup);
+
+describe('AppRoot', () => {
+  it('invalidates the bundle, lets the container start, validates, then begins the queue once', () => {
+    const shell = createNodeShell();
+    bindShell(shell);
+    const order: string[] = [];
+    const watch = () => order.push(...shell.bootMarks.splice(0));
+    function Container() {
+      watch();
+      useEffect(() => {
+        order.push('container start work');
+      }, []);
+      return null;
+    }
+    const begin = vi.fn((_store: AppStore) => {
+      watch();
+      order.push('beginTaskManager');
+    });
+    const store = configureStore();
+    const AppRoot = createAppRoot({ store, beginTaskManager: begin, Container });
+    const { rerender, unmount } = render(<AppRoot />);
+    rerender(<AppRoot />);
+    unmount();
+    render(<AppRoot />);
+    expect(order).toEqual(['invalidate', 'container start work', 'validate', 'beginTaskManager', 'invalidate', 'container start work']);
+    expect(begin).toHaveBeenCalledTimes(1);
+    expect(begin).toHaveBeenCalledWith(store);
+  });
+});

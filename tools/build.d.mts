@@ -1,0 +1,1 @@
+export function buildApp(options?: { mode?: string; outDir?: string; bundleVersion?: string }): Promise<{ outDir: string; version: string }>;

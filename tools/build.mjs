@@ -1,0 +1,60 @@
+// Builds the web shell (loader page and shell modules) and the code bundle apart:
+// a bundle update replaces the bundle folder, never the shell.
+//   node tools/build.mjs [--mode production|test] [--out dist/app]
+import { build, loadConfigFromFile, mergeConfig } from 'vite';
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+}
+
+export async function buildApp({ mode = 'production', outDir = join(root, 'dist/app'), bundleVersion } = {}) {
+  const loaded = await loadConfigFromFile({ command: 'build', mode }, join(root, 'vite.config.ts'), root, 'silent');
+  if (!loaded) throw new Error('vite.config.ts could not be loaded');
+  const pkg = JSON.parse(await readFile(join(root, 'package.json'), 'utf8'));
+  const version = bundleVersion ?? process.env.PLOVANT_BUNDLE_VERSION ?? pkg.version;
+  const common = { ...loaded.config, configFile: false, logLevel: 'warn', mode };
+
+  await build(mergeConfig(common, {
+    root: join(root, 'shell/web'),
+    base: './',
+    define: {
+      __SHELL_BUILD__: JSON.stringify({
+        appVersion: process.env.PLOVANT_APP_VERSION ?? pkg.version,
+        shellVersion: process.env.PLOVANT_SHELL_VERSION ?? '1.0.0',
+        buildUUID: process.env.PLOVANT_BUILD_UUID ?? randomUUID(),
+        testHooks: mode === 'test',
+      }),
+    },
+    build: { outDir, emptyOutDir: true, sourcemap: mode !== 'production' },
+  }));
+
+  const bundleDir = join(outDir, 'bundle');
+  await build(mergeConfig(common, {
+    root,
+    base: './',
+    define: { 'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development') },
+    build: {
+      outDir: bundleDir,
+      emptyOutDir: true,
+      sourcemap: mode !== 'production',
+      lib: { entry: join(root, 'index.web.ts'), formats: ['es'], fileName: () => 'index.js' },
+    },
+  }));
+  await mkdir(bundleDir, { recursive: true });
+  await writeFile(join(bundleDir, 'manifest.json'), JSON.stringify({ version, entry: 'index.js' }, null, 2));
+  return { outDir, version };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const mode = option('mode', 'production');
+  const outDir = resolve(option('out', join(root, mode === 'test' ? 'dist/app-test' : 'dist/app')));
+  buildApp({ mode, outDir }).then(({ version }) => console.log(`built shell and bundle ${version} into ${outDir}`))
+    .catch((error) => { console.error(error); process.exit(1); });
+}

@@ -1,0 +1,54 @@
+// Serves the built app (shell and bundle) on loopback, with the shell's run-time
+// configuration written beside the loader page.
+import { createServer } from 'node:http';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+
+const types = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.wasm': 'application/wasm',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8', '.sqlite': 'application/octet-stream', '.ogg': 'audio/ogg', '.wav': 'audio/wav',
+};
+
+/** @param {{ dir: string, port?: number, host?: string, shellConfig?: object }} options */
+export function serveApp({ dir, port = 0, host = '127.0.0.1', shellConfig = {} }) {
+  const base = resolve(dir);
+  const server = createServer(async (request, response) => {
+    try {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      if (path === '/shell-config.json') {
+        response.writeHead(200, { 'content-type': types['.json'], 'cache-control': 'no-store' });
+        response.end(JSON.stringify(shellConfig));
+        return;
+      }
+      const file = resolve(join(base, path === '/' ? 'index.html' : path));
+      if (file !== base && !file.startsWith(base + sep)) {
+        response.writeHead(403).end();
+        return;
+      }
+      const info = await stat(file).catch(() => null);
+      if (!info || !info.isFile()) {
+        response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'content-length': info.size,
+        'cache-control': 'no-cache',
+      });
+      createReadStream(file).pipe(response);
+    } catch {
+      response.writeHead(400).end();
+    }
+  });
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
+      resolveStart({ url, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
