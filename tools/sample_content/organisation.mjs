@@ -9,9 +9,9 @@ export const organisation = Object.freeze({
     Object.freeze({ uuid: 'c2b1f6e3-8a55-4f1c-9b2d-3cae7f4a5b02', name: 'Riverside', code: 'RIVER22', position: 1 }),
   ]),
   pushCategories: Object.freeze([
-    Object.freeze({ uuid: 'p1d2e3f4-1111-4aaa-8bbb-000000000001', name: 'News', position: 0 }),
-    Object.freeze({ uuid: 'p1d2e3f4-2222-4aaa-8bbb-000000000002', name: 'Events', position: 1 }),
-    Object.freeze({ uuid: 'p1d2e3f4-3333-4aaa-8bbb-000000000003', name: 'Youth', position: 2 }),
+    Object.freeze({ uuid: 'b1d2e3f4-1111-4aaa-8bbb-000000000001', name: 'News', position: 0 }),
+    Object.freeze({ uuid: 'b1d2e3f4-2222-4aaa-8bbb-000000000002', name: 'Events', position: 1 }),
+    Object.freeze({ uuid: 'b1d2e3f4-3333-4aaa-8bbb-000000000003', name: 'Youth', position: 2 }),
   ]),
   passportUuid: 'a9b8c7d6-5e4f-4a3b-9c2d-1e0f9a8b7c66',
 });
