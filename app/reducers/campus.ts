@@ -1,12 +1,15 @@
+import { Actions } from '../constants';
 import type { AnyAction } from './types';
 
-export type CampusState = { selected: string | undefined };
+export interface CampusState {
+  selected: string | undefined;
+}
 
 export function initialCampusState(): CampusState {
   return { selected: undefined };
 }
 
-/** Handles no record yet: every record leaves the slice as it is. */
-export function campusReducer(state: CampusState = initialCampusState(), _action: AnyAction): CampusState {
-  return state;
+export function campusReducer(state: CampusState = initialCampusState(), action: AnyAction): CampusState {
+  if (action.type !== Actions.SELECT_CAMPUS) return state;
+  return { selected: typeof action.uuid === 'string' && action.uuid !== '' ? action.uuid : undefined };
 }

@@ -1,12 +1,15 @@
+import { Actions } from '../constants';
 import type { AnyAction } from './types';
 
-export type ListviewState = { reset: boolean };
+export interface ListviewState {
+  /** Turned on after a content swap; mounted lists fetch again. */
+  reset: boolean;
+}
 
 export function initialListviewState(): ListviewState {
   return { reset: false };
 }
 
-/** Handles no record yet: every record leaves the slice as it is. */
-export function listviewReducer(state: ListviewState = initialListviewState(), _action: AnyAction): ListviewState {
-  return state;
+export function listviewReducer(state: ListviewState = initialListviewState(), action: AnyAction): ListviewState {
+  return action.type === Actions.LISTVIEW_RESET ? { reset: action.value === true } : state;
 }

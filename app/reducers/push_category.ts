@@ -1,12 +1,24 @@
+import { Actions } from '../constants';
 import type { AnyAction } from './types';
 
-export type PushCategoryState = { excluded: string[] };
+export interface PushCategoryState {
+  /** Push categories the user turned off; each at most once. */
+  excluded: string[];
+}
 
 export function initialPushCategoryState(): PushCategoryState {
   return { excluded: [] };
 }
 
-/** Handles no record yet: every record leaves the slice as it is. */
-export function pushCategoryReducer(state: PushCategoryState = initialPushCategoryState(), _action: AnyAction): PushCategoryState {
-  return state;
+export function pushCategoryReducer(state: PushCategoryState = initialPushCategoryState(), action: AnyAction): PushCategoryState {
+  switch (action.type) {
+    case Actions.PUSH_CATEGORY_INIT:
+      return { excluded: [...new Set(Array.isArray(action.excluded) ? (action.excluded as string[]) : [])] };
+    case Actions.PUSH_CATEGORY_EXCLUDE:
+      return { excluded: [...new Set([...state.excluded, action.uuid as string])] };
+    case Actions.PUSH_CATEGORY_INCLUDE:
+      return { excluded: state.excluded.filter((uuid) => uuid !== action.uuid) };
+    default:
+      return state;
+  }
 }
