@@ -53,7 +53,10 @@ describe('search', () => {
     ['a list without an entry', [], []],
   ])('setInput on %s announces the search start only then', async (_case, steps, events) => {
     const store = configureStore();
-    for (const step of steps) store.dispatch(step === 'toggle' ? SearchActions.toggle('L') : SearchActions.setInput('L', step));
+    for (const step of steps) {
+      if (step === 'toggle') store.dispatch(SearchActions.toggle('L'));
+      else store.dispatch(SearchActions.setInput('L', step));
+    }
     await new Promise((resolve) => setTimeout(resolve, 0));
     shell.analytics.length = 0;
     store.dispatch(SearchActions.setInput('L', 'new'));
