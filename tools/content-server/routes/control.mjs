@@ -63,7 +63,10 @@ export function controlRoutes({ server }) {
     { name: 'control_routes', method: 'GET', path: '/control/routes', control: true, handler: () => json(200, server.routeNames()) },
     {
       name: 'control_pending', method: 'GET', path: '/control/push/pending', control: true,
-      handler: ({ push, query }) => json(200, { token_known: push.knownTokens().includes(query.get('token') ?? ''), pending: push.pending(query.get('token') ?? '') }),
+      handler: ({ push, query }) => {
+        const token = query.get('token') ?? '';
+        return json(200, { known: push.knownTokens().includes(token), connected: push.connectedTokens().includes(token), pending: push.pending(token) });
+      },
     },
     {
       name: 'control_message_publish', method: 'POST', path: '/control/messages', control: true, body: 'json',
