@@ -1,7 +1,7 @@
 // Talks to a real content server over HTTP for the tests: the application's paths, JSON
 // helpers, the control API and a Server-Sent Events reader.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startContentServer, type ContentServer } from '../../tools/content-server/server.mjs';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { startContentServer, type ContentServer, type RecordedRequest } from '../../tools/content-server/server.mjs';
 import { organisation } from '../../tools/sample_content/organisation.mjs';
 
 export const appUuid = organisation.applicationUuid;
@@ -21,7 +21,7 @@ export class ContentServerClient {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    let parsed: unknown = null;
+    let parsed: unknown;
     try { parsed = text === '' ? null : JSON.parse(text); } catch { parsed = undefined; }
     return { status: response.status, body: parsed as T, text, headers: response.headers };
   }
@@ -36,7 +36,7 @@ export class ContentServerClient {
     return answer.body;
   }
 
-  requests() { return this.control<{ method: string; path: string; route: string | null; body: unknown; fault?: string }[]>('GET', 'requests'); }
+  requests() { return this.control<RecordedRequest[]>('GET', 'requests'); }
 
   async login(email: string, password: string): Promise<{ token: string; uuid: string; reset_password: boolean }> {
     const answer = await this.post<{ token: string; uuid: string; reset_password: boolean }>(`${appPath}/token`, { email, password });
@@ -54,6 +54,10 @@ export function useContentServer(): { client: ContentServerClient } {
   return holder;
 }
 
+/** Asymmetric matchers typed as what they stand for, so object literals stay typed. */
+export const anyText = expect.any(String) as unknown as string;
+export const textMatching = (pattern: RegExp) => expect.stringMatching(pattern) as unknown as string;
+
 export interface StreamEvent { event: string; data: unknown }
 
 /** Reads a Server-Sent Events stream and hands out its events in order. */
@@ -64,7 +68,7 @@ export async function openEventStream(url: string): Promise<{ next(timeoutMs?: n
   const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
   const events: StreamEvent[] = [];
   let buffered = '';
-  let waiter: (() => void) | null = null;
+  const wake: { waiter: (() => void) | null } = { waiter: null };
   const pump = (async () => {
     try {
       for (;;) {
@@ -80,7 +84,7 @@ export async function openEventStream(url: string): Promise<{ next(timeoutMs?: n
           const data = lines.find((line) => line.startsWith('data: '))?.slice(6);
           if (event !== undefined && data !== undefined) {
             events.push({ event, data: JSON.parse(data) as unknown });
-            waiter?.();
+            wake.waiter?.();
           }
         }
       }
@@ -93,7 +97,7 @@ export async function openEventStream(url: string): Promise<{ next(timeoutMs?: n
       const started = Date.now();
       while (events.length === 0) {
         if (Date.now() - started > timeoutMs) throw new Error('no event arrived on the stream');
-        await new Promise<void>((resolve) => { waiter = resolve; setTimeout(resolve, 50); });
+        await new Promise<void>((resolve) => { wake.waiter = resolve; setTimeout(resolve, 50); });
       }
       return events.shift() as StreamEvent;
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { organisation } from '../../tools/sample_content/organisation.mjs';
-import { appPath, useContentServer } from './content_server_client';
+import { appPath, textMatching, useContentServer } from './content_server_client';
 
 const server = useContentServer();
 const deviceUuid = '11111111-2222-4333-8444-555555555555';
@@ -16,7 +16,7 @@ describe('version answer', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.body).toMatchObject({
       authentication_required: false, app_version: '0.1.0', bundle_version: '0.1.0', db_version: organisation.dbVersion,
-      android_store_url: expect.stringMatching(/^https:\/\//), ios_store_url: expect.stringMatching(/^https:\/\//),
+      android_store_url: textMatching(/^https:\/\//), ios_store_url: textMatching(/^https:\/\//),
       bundle_url_android: '', bundle_url_ios: '', db_url: '',
     });
     const regions = answer.body.regions as { latitude: unknown; radius: unknown }[];

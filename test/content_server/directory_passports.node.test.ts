@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { organisation } from '../../tools/sample_content/organisation.mjs';
 import { serverSeed } from '../../tools/sample_content/server_seed.mjs';
-import { appPath, useContentServer } from './content_server_client';
+import { anyText, appPath, useContentServer } from './content_server_client';
 
 const server = useContentServer();
 const passport = organisation.passportUuid;
@@ -49,7 +49,7 @@ describe('passport accounts', () => {
     const answer = await client.put<{ passportUser: PassportUser }>(`${appPath}/passports/register_user`, loginRequest('new.sailor@harbourline.example', 'salt-spray-3'));
     expect(answer.status).toBe(200);
     expect(answer.body.passportUser).toEqual({
-      uuid: expect.any(String), user: expect.any(String), passport, token: expect.any(String), email: 'new.sailor@harbourline.example',
+      uuid: anyText, user: anyText, passport, token: anyText, email: 'new.sailor@harbourline.example',
       reset_password: false, responses: { items: {} }, level: serverSeed.passports[0]?.levels[0],
     });
     expect(await client.login('new.sailor@harbourline.example', 'salt-spray-3')).toMatchObject({ uuid: answer.body.passportUser.user });
@@ -65,7 +65,7 @@ describe('passport accounts', () => {
   ])('refuses to register %s with a message', async (_name, body, status) => {
     const answer = await server.client.put<{ message: string }>(`${appPath}/passports/register_user`, body);
     expect(answer.status).toBe(status);
-    expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.body.message).toEqual(anyText);
   });
 
   it('logs a passport user in by POST with the check-ins and level the server holds', async () => {
@@ -100,7 +100,7 @@ describe('check-ins', () => {
     const answer = await server.client.post<{ checkin: string; message: string; passportUser: PassportUser }>(
       checkinPath(plainItem), checkinRequest(user, plainItem, { [wordInput]: { match_value: 'anchor', active: true } }));
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ checkin: 'checkin', message: expect.any(String), passportUser: { level: { name: 'Navigator' } } });
+    expect(answer.body).toMatchObject({ checkin: 'checkin', message: anyText, passportUser: { level: { name: 'Navigator' } } });
     expect(answer.body.passportUser.responses.items[plainItem]).toEqual({ [wordInput]: { match_value: 'anchor', valid: true } });
     const recorded = (await server.client.requests()).at(-1);
     expect(recorded).toMatchObject({ path: checkinPath(plainItem), body: { user: { token: '[redacted]' }, item: plainItem } });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverSeed } from '../../tools/sample_content/server_seed.mjs';
-import { appPath, useContentServer } from './content_server_client';
+import { appPath, useContentServer, type Answer } from './content_server_client';
 
 const server = useContentServer();
 
@@ -14,7 +14,7 @@ async function walk(start: string, limit: number, order: 'ascending' | 'descendi
   let key: string | undefined = start;
   let pages = 0;
   while (key !== undefined) {
-    const answer = await server.client.get<Page>(page(key, limit, order));
+    const answer: Answer<Page> = await server.client.get<Page>(page(key, limit, order));
     expect(answer.status).toBe(200);
     uuids.push(...answer.body.messages.map((message) => message.uuid));
     key = answer.body.last_key;
@@ -103,7 +103,7 @@ describe('single messages', () => {
   });
 
   it('serves a message deleted after it was sent with deleted 1 and a new updated_at', async () => {
-    const uuid = seedUuids[0] as string;
+    const uuid = seedUuids[0] ?? '';
     await server.client.control('DELETE', `messages/${uuid}`);
     const answer = await server.client.get<{ deleted: number; updated_at: string }>(`${appPath}/message/${uuid}`);
     expect(answer.body.deleted).toBe(1);

@@ -100,8 +100,8 @@ describe('publishing downloads', () => {
     }
     const version = await client.get<Record<string, string>>(versionPath);
     expect(version.body).toMatchObject({ db_version: '43', bundle_version: '8', bundle_url_android: `${client.url}/downloads/bundle/8/index.js` });
-    expect(await (await fetch(version.body.db_url as string)).text()).toBe('SQLite format 3\0 sample');
-    expect(await (await fetch(version.body.bundle_url_android as string)).text()).toBe('export const bundle = 8;');
+    expect(await (await fetch(version.body.db_url ?? '')).text()).toBe('SQLite format 3\0 sample');
+    expect(await (await fetch(version.body.bundle_url_android ?? '')).text()).toBe('export const bundle = 8;');
   });
 
   it.each([

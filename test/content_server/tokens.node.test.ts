@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appPath, useContentServer } from './content_server_client';
+import { appPath, textMatching, useContentServer } from './content_server_client';
 
 const server = useContentServer();
 const dana = { email: 'dana.reyes@harbourline.example', password: 'tide-pool-42' };
@@ -8,7 +8,7 @@ describe('password login', () => {
   it('gives a token, the user uuid and the reset flag', async () => {
     const answer = await server.client.post<{ token: string }>(`${appPath}/token`, dana);
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), uuid: '0a1b2c3d-1001-4e5f-8a9b-c0d1e2f30001', reset_password: false });
+    expect(answer.body).toEqual({ token: textMatching(/^[A-Za-z0-9_-]{43}$/), uuid: '0a1b2c3d-1001-4e5f-8a9b-c0d1e2f30001', reset_password: false });
     const again = await server.client.post<{ token: string }>(`${appPath}/token`, { ...dana, email: 'Dana.Reyes@harbourline.example' });
     expect(again.body.token).not.toBe(answer.body.token);
   });
@@ -105,7 +105,7 @@ describe('password reset', () => {
 describe('seed overrides', () => {
   it('refuses a seed whose passport user names no account, and keeps serving the old state', async () => {
     const answer = await server.client.call('POST', '/control/reset', { accounts: [] });
-    expect(answer).toMatchObject({ status: 400, body: { message: expect.stringContaining('names no seed account') } });
+    expect(answer).toMatchObject({ status: 400, body: { message: textMatching(/names no seed account/) } });
     expect((await server.client.post(`${appPath}/token`, dana)).status).toBe(200);
   });
 });
