@@ -31,7 +31,7 @@ function newMessage(spec) {
     uuid,
     created_at: fields.created_at ?? now,
     updated_at: fields.updated_at ?? now,
-    deleted: fields.deleted ? 1 : 0,
+    deleted: Number(fields.deleted) ? 1 : 0,
     channels: fields.channels ?? [{ uuid: randomUUID(), message: uuid, type: 'push', status: 'sent', scheduled_at: now, scheduled_by: 'Office', data: { push_categories: categories } }],
   };
 }

@@ -8,7 +8,8 @@ const cursorSeparator = '~';
 
 /** A message as the app receives it: `deleted` always 0 or 1. */
 export function serverMessage(message) {
-  return { ...structuredClone(message), deleted: message.deleted ? 1 : 0 };
+  // seeds and tests may say true, "1" or 1; the app stores what it gets and lists only 0
+  return { ...structuredClone(message), deleted: Number(message.deleted) ? 1 : 0 };
 }
 
 export function findPoll(state, questionUuid) {
