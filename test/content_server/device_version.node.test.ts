@@ -133,3 +133,17 @@ describe('geofence region reports', () => {
     ]);
   });
 });
+
+describe('seed layers', () => {
+  it('keeps the start seed under a reset that overrides other version fields', async () => {
+    const { startContentServer } = await import('../../tools/content-server/server.mjs');
+    const own = await startContentServer({ seed: { version: { bundle_version: '9.9.9' } } });
+    try {
+      await fetch(`${own.url}/control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: { app_version: '2.0.0' } }) });
+      const answer = (await (await fetch(`${own.url}${appPath}/version/1/shell/1/build/1`)).json()) as Record<string, unknown>;
+      expect(answer).toMatchObject({ bundle_version: '9.9.9', app_version: '2.0.0', db_version: '1' });
+    } finally {
+      await own.close();
+    }
+  });
+});

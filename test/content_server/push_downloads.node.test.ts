@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -150,5 +150,29 @@ describe('access from pages', () => {
   it('listens on loopback only', async () => {
     const { startContentServer } = await import('../../tools/content-server/server.mjs');
     await expect(startContentServer({ host: '0.0.0.0' })).rejects.toThrow('loopback only');
+  });
+});
+
+describe('files published at start', () => {
+  it('keeps them in the data folder, names them in the version answer, and publishes them again after a reset', async () => {
+    const { startContentServer } = await import('../../tools/content-server/server.mjs');
+    const dataDir = mkdtempSync(join(tmpdir(), 'plovant-data-'));
+    const bytes = new Uint8Array([83, 81, 76, 105, 116, 101, 0, 1, 2, 3]);
+    const own = await startContentServer({ dataDir, publish: [{ kind: 'db', version: '7', bytes }] });
+    try {
+      const stored = readdirSync(join(dataDir, 'downloads'));
+      expect(stored).toHaveLength(1);
+      expect(new Uint8Array(readFileSync(join(dataDir, 'downloads', stored[0] ?? '')))).toEqual(bytes);
+      const version = async () => (await (await fetch(`${own.url}${versionPath}`)).json()) as { db_version: string; db_url: string };
+      await fetch(`${own.url}/control/version`, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ db_version: '6', db_url: '' }) });
+      expect((await version()).db_version).toBe('6');
+      await fetch(`${own.url}/control/reset`, { method: 'POST' });
+      const answer = await version();
+      expect(answer).toMatchObject({ db_version: '7', db_url: `${own.url}/downloads/db/7/platform.sqlite` });
+      expect(new Uint8Array(await (await fetch(answer.db_url)).arrayBuffer())).toEqual(bytes);
+    } finally {
+      await own.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -45,5 +45,5 @@ export interface ContentServer {
   readonly state: ContentServerState;
   close(): Promise<void>;
 }
-export function createState(seed?: Record<string, unknown>): ContentServerState;
+export function createState(...seedLayers: Record<string, unknown>[]): ContentServerState;
 export function startContentServer(options?: ContentServerOptions): Promise<ContentServer>;

@@ -60,7 +60,7 @@ export function startContentServer({ port = 0, host = '127.0.0.1', seed = {}, da
 
   const control = {
     reset(overrides) {
-      const next = createState({ ...seed, ...overrides });
+      const next = createState(seed, overrides);
       state = next;
       faults.clear();
       push.reset();

@@ -42,8 +42,9 @@ function account(entry) {
   };
 }
 
-export function createState(overrides = {}) {
-  const seed = mergeSeed(serverSeed, overrides);
+/** @param {...object} layers seed overrides applied in order (the server's start seed, then a test's reset) */
+export function createState(...layers) {
+  const seed = layers.reduce((merged, layer) => mergeSeed(merged, layer ?? {}), serverSeed);
   const accounts = new Map(seed.accounts.map((entry) => [entry.email.toLowerCase(), account(entry)]));
   const byUuid = new Map([...accounts.values()].map((entry) => [entry.uuid, entry]));
   const passportUsers = new Map();
