@@ -26,6 +26,13 @@ export function chromiumPath(): string {
 export interface ShellRuntimeConfig {
   apiLevel?: number;
   collectorUrl?: string | null;
+  /** the content server's push stream; the shell adds its push token as `?token=` */
+  pushStreamUrl?: string | null;
+}
+
+export interface ContentServerSetup {
+  /** overrides of the sample organisation's seed for this session's content server */
+  seed?: Record<string, unknown>;
 }
 
 export interface AppSession {
@@ -40,12 +47,12 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(shell: ShellRuntimeConfig = {}): Promise<AppSession> {
-  const content = await startContentServer({ port: 0 });
+export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: ContentServerSetup = {}): Promise<AppSession> {
+  const content = await startContentServer({ port: 0, seed: contentSetup.seed });
   const app = await serveApp({
     dir: buildDir,
     port: 0,
-    shellConfig: { apiLevel: 26, collectorUrl: `${content.url}/analytics`, ...shell },
+    shellConfig: { apiLevel: 26, collectorUrl: `${content.url}/analytics`, pushStreamUrl: `${content.url}/push/stream`, ...shell },
   });
   const profile = mkdtempSync(join(tmpdir(), 'plovant-profile-'));
   const context = await chromium.launchPersistentContext(profile, {

@@ -3,16 +3,22 @@
 import { buildApp } from './build.mjs';
 import { serveApp } from './serve_app.mjs';
 import { startContentServer } from './content-server/server.mjs';
+import { organisation } from './sample_content/organisation.mjs';
 
 const appPort = Number(process.env.PORT ?? 8080);
 const contentPort = Number(process.env.CONTENT_PORT ?? 8090);
 
+// A content database to offer for download, e.g. one built by the sample-content builder.
+const contentDb = process.env.PLOVANT_CONTENT_DB;
+const publish = contentDb ? [{ kind: 'db', version: process.env.PLOVANT_CONTENT_DB_VERSION ?? organisation.dbVersion, path: contentDb }] : [];
+
 const { outDir, version } = await buildApp({ mode: 'production' });
-const content = await startContentServer({ port: contentPort });
+// the version answer names the bundle just built, so the app is not told of another one
+const content = await startContentServer({ port: contentPort, seed: { version: { bundle_version: version } }, publish });
 const app = await serveApp({
   dir: outDir,
   port: appPort,
-  shellConfig: { apiLevel: 26, collectorUrl: `${content.url}/analytics` },
+  shellConfig: { apiLevel: 26, collectorUrl: `${content.url}/analytics`, pushStreamUrl: `${content.url}/push/stream` },
 });
 console.log(`content server: ${content.url}`);
 console.log(`plovant (bundle ${version}) is running: open ${app.url} (a phone-sized window is best)`);

@@ -1,0 +1,13 @@
+export interface SeedAccount { uuid: string; email: string; password: string; name?: string; reset_password?: boolean }
+export interface SeedPassport { uuid: string; name: string; levels: { uuid: string; name: string; amount: number; url?: string }[]; review_items?: string[]; items?: string[] }
+export interface SeedPassportUser { uuid: string; email: string; passport: string; items?: Record<string, Record<string, { match_value: unknown; valid: boolean }>> }
+export interface ServerSeed {
+  version: Record<string, unknown>;
+  regions: Record<string, unknown>[];
+  accounts: SeedAccount[];
+  messages: Record<string, unknown>[];
+  directory: { stencil: Record<string, unknown>; profiles: Record<string, unknown>[] };
+  passports: SeedPassport[];
+  passportUsers: SeedPassportUser[];
+}
+export const serverSeed: ServerSeed;

@@ -1,0 +1,146 @@
+// What the local content server knows about the sample organisation when it starts or is
+// reset: accounts, messages and polls, the people directory, passports and the version
+// answer. Sample data for the local server only; none of it is built into the app, and
+// the server keeps the passwords below only as scrypt hashes.
+import { organisation } from './organisation.mjs';
+
+const [news, events, youth] = organisation.pushCategories.map((category) => category.uuid);
+const [north, riverside] = organisation.campuses.map((campus) => campus.uuid);
+
+function pushChannel(uuid, message, scheduledAt, categories, groups) {
+  return {
+    uuid, message, type: 'push', status: 'sent', scheduled_at: scheduledAt, scheduled_by: 'Office',
+    data: { push_categories: categories, ...(groups ? { groups } : {}) },
+  };
+}
+
+function message({ uuid, title, body, at, bodyType = 'text', poll = null, actions = [], channels, deleted = 0 }) {
+  return {
+    uuid, title, body, created_at: at, updated_at: at, created_by: 'Office', updated_by: 'Office', deleted,
+    body_type: bodyType, body_type_uuid: poll ? poll.question.uuid : null, body_type_object: poll,
+    actions, channels,
+  };
+}
+
+function poll(questionUuid, text, options) {
+  return {
+    question: { uuid: questionUuid, body: text },
+    options: options.map(([uuid, optionText, count], position) => ({ uuid, text: optionText, count, question: questionUuid, position })),
+  };
+}
+
+export const serverSeed = {
+  version: {
+    authentication_required: false,
+    app_version: '0.1.0',
+    android_store_url: 'https://store.example.org/apps/harbourline',
+    ios_store_url: 'https://apps.example.org/harbourline',
+    bundle_version: '0.1.0',
+    bundle_url_android: '',
+    bundle_url_ios: '',
+    db_version: organisation.dbVersion,
+    db_url: '',
+  },
+  regions: [
+    { uuid: 'e0f1a2b3-0001-4c5d-8e9f-0a1b2c3d4e01', application: organisation.applicationUuid, type: 'geofence', latitude: 53.5461, longitude: -113.4938, radius: 150 },
+    { uuid: 'e0f1a2b3-0002-4c5d-8e9f-0a1b2c3d4e02', application: organisation.applicationUuid, type: 'geofence', latitude: 53.5232, longitude: -113.5263, radius: 200 },
+  ],
+  accounts: [
+    { uuid: '0a1b2c3d-1001-4e5f-8a9b-c0d1e2f30001', email: 'dana.reyes@harbourline.example', password: 'tide-pool-42', name: 'Dana Reyes' },
+    { uuid: '0a1b2c3d-1002-4e5f-8a9b-c0d1e2f30002', email: 'sam.okafor@harbourline.example', password: 'lighthouse-7', name: 'Sam Okafor', reset_password: true },
+    { uuid: '0a1b2c3d-1003-4e5f-8a9b-c0d1e2f30003', email: 'passport.walker@harbourline.example', password: 'compass-rose-9', name: 'Pat Walker' },
+  ],
+  messages: [
+    message({
+      uuid: 'd0c1b2a3-2001-4f5e-9d8c-7b6a59483001', title: 'Welcome to Harbourline', body: 'Our new app is here. Find events, places and people in one spot.',
+      at: '2025-03-02T09:00:00.000Z', channels: [pushChannel('d0c1b2a3-3001-4f5e-9d8c-7b6a59483001', 'd0c1b2a3-2001-4f5e-9d8c-7b6a59483001', '2025-03-02T09:00:00.000Z', [news])],
+    }),
+    message({
+      uuid: 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002', title: 'Harbour clean-up on Saturday', body: 'Meet at the North Harbour slipway at 9 am. Gloves provided.',
+      at: '2025-03-05T15:30:00.000Z',
+      actions: [{
+        uuid: 'd0c1b2a3-4002-4f5e-9d8c-7b6a59483002', message: 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002', position: 0, label: 'Directions', icon: 'map-pin', type: 'directions',
+        actions: { click: 'directions', address: '1 Slipway Road, North Harbour' }, bos: { address: '1 Slipway Road, North Harbour' },
+      }],
+      channels: [pushChannel('d0c1b2a3-3002-4f5e-9d8c-7b6a59483002', 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002', '2025-03-05T15:30:00.000Z', [events, north], [{ name: 'Volunteers' }, { name: 'North Harbour' }])],
+    }),
+    message({
+      uuid: 'd0c1b2a3-2003-4f5e-9d8c-7b6a59483003', title: 'Which evening suits the youth night?', body: 'Pick the evening that works best.', at: '2025-03-08T18:00:00.000Z', bodyType: 'question',
+      poll: poll('f1e2d3c4-5003-4b6a-8c9d-0e1f2a3b5003', 'Which evening suits the youth night?', [
+        ['f1e2d3c4-6031-4b6a-8c9d-0e1f2a3b6031', 'Tuesday', 4], ['f1e2d3c4-6032-4b6a-8c9d-0e1f2a3b6032', 'Thursday', 7], ['f1e2d3c4-6033-4b6a-8c9d-0e1f2a3b6033', 'Friday', 2]]),
+      channels: [pushChannel('d0c1b2a3-3003-4f5e-9d8c-7b6a59483003', 'd0c1b2a3-2003-4f5e-9d8c-7b6a59483003', '2025-03-08T18:00:00.000Z', [youth])],
+    }),
+    message({
+      uuid: 'd0c1b2a3-2004-4f5e-9d8c-7b6a59483004', title: 'What should we sing at the harbour festival?', body: 'Tell us your favourite.', at: '2025-03-10T12:00:00.000Z', bodyType: 'open_response',
+      poll: poll('f1e2d3c4-5004-4b6a-8c9d-0e1f2a3b5004', 'What should we sing at the harbour festival?', [
+        ['f1e2d3c4-6041-4b6a-8c9d-0e1f2a3b6041', 'A sea shanty', 3], ['f1e2d3c4-6042-4b6a-8c9d-0e1f2a3b6042', 'Something else', 1]]),
+      channels: [pushChannel('d0c1b2a3-3004-4f5e-9d8c-7b6a59483004', 'd0c1b2a3-2004-4f5e-9d8c-7b6a59483004', '2025-03-10T12:00:00.000Z', [news, riverside])],
+    }),
+    message({
+      uuid: 'd0c1b2a3-2005-4f5e-9d8c-7b6a59483005', title: 'How was the Sunday gathering?', body: 'One tap tells us a lot.', at: '2025-03-12T20:00:00.000Z', bodyType: 'attitude_poll',
+      poll: poll('f1e2d3c4-5005-4b6a-8c9d-0e1f2a3b5005', 'How was the Sunday gathering?', [
+        ['f1e2d3c4-6051-4b6a-8c9d-0e1f2a3b6051', '1', 0], ['f1e2d3c4-6052-4b6a-8c9d-0e1f2a3b6052', '2', 1], ['f1e2d3c4-6053-4b6a-8c9d-0e1f2a3b6053', '3', 2],
+        ['f1e2d3c4-6054-4b6a-8c9d-0e1f2a3b6054', '4', 6], ['f1e2d3c4-6055-4b6a-8c9d-0e1f2a3b6055', '5', 9]]),
+      channels: [pushChannel('d0c1b2a3-3005-4f5e-9d8c-7b6a59483005', 'd0c1b2a3-2005-4f5e-9d8c-7b6a59483005', '2025-03-12T20:00:00.000Z', [])],
+    }),
+    message({
+      uuid: 'd0c1b2a3-2006-4f5e-9d8c-7b6a59483006', title: 'Cancelled: pier walk', body: 'This walk was called off.', at: '2025-03-14T08:00:00.000Z', deleted: 1,
+      channels: [pushChannel('d0c1b2a3-3006-4f5e-9d8c-7b6a59483006', 'd0c1b2a3-2006-4f5e-9d8c-7b6a59483006', '2025-03-14T08:00:00.000Z', [events])],
+    }),
+    message({
+      uuid: 'd0c1b2a3-2007-4f5e-9d8c-7b6a59483007', title: 'Annual meeting papers', body: 'The papers for the annual meeting are ready at the office.', at: '2025-03-15T10:00:00.000Z',
+      channels: [pushChannel('d0c1b2a3-3007-4f5e-9d8c-7b6a59483007', 'd0c1b2a3-2007-4f5e-9d8c-7b6a59483007', '2025-03-15T10:00:00.000Z', [news])],
+    }),
+  ],
+  directory: {
+    stencil: {
+      company: { properties: [
+        { uuid: '7d6c5b4a-0001-4a1b-9c2d-3e4f5a6b7c01', type: 'text', header: 'Role', icon: 'briefcase', actions: null, meta: {}, reference: 'title', archived: false, hide: false, action_bar: false, action_bar_dup: false },
+        { uuid: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02', type: 'text', header: 'Team', icon: 'users', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
+      ] },
+      contact: { properties: [
+        { uuid: '7d6c5b4a-0003-4a1b-9c2d-3e4f5a6b7c03', type: 'phone', header: 'Phone', icon: 'phone', actions: { click: 'call' }, meta: { phone: 'tel:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: false },
+        { uuid: '7d6c5b4a-0004-4a1b-9c2d-3e4f5a6b7c04', type: 'email', header: 'E-mail', icon: 'envelope', actions: { click: 'email' }, meta: { email: 'mailto:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: false },
+      ] },
+      personal: { properties: [
+        { uuid: '7d6c5b4a-0005-4a1b-9c2d-3e4f5a6b7c05', type: 'text', header: 'About', icon: 'info', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
+      ] },
+      subtitle: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02',
+    },
+    profiles: [
+      {
+        uuid: '5e4d3c2b-0001-4f1a-8b2c-9d0e1f2a3b01', first: 'Ngaio', preferred: null, last: 'Hale', title: 'Harbour Warden',
+        images: { company: { sqr: '', lmw: '' }, contact: { sqr: '', lmw: '' }, personal: { sqr: '', lmw: '' } },
+        '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02': { content: 'Waterfront', data: 'Waterfront' },
+        '7d6c5b4a-0003-4a1b-9c2d-3e4f5a6b7c03': { content: '+1 555 0101', data: '15550101' },
+        '7d6c5b4a-0004-4a1b-9c2d-3e4f5a6b7c04': { content: 'ngaio.hale@harbourline.example', data: 'ngaio.hale@harbourline.example' },
+      },
+      {
+        uuid: '5e4d3c2b-0002-4f1a-8b2c-9d0e1f2a3b02', first: 'Bartholomew', preferred: 'Bart', last: 'Ainsley', title: 'Youth Lead',
+        images: { company: { sqr: '', lmw: '' }, contact: { sqr: '', lmw: '' }, personal: { sqr: '', lmw: '' } },
+        '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02': { content: 'Youth', data: 'Youth' },
+        '7d6c5b4a-0005-4a1b-9c2d-3e4f5a6b7c05': { content: 'Sails on weekends.', data: 'Sails on weekends.' },
+      },
+      { uuid: '5e4d3c2b-0003-4f1a-8b2c-9d0e1f2a3b03', first: 'Lone', preferred: null, last: null, title: 'Visitor', images: {} },
+    ],
+  },
+  passports: [
+    {
+      uuid: organisation.passportUuid,
+      name: 'Harbour Trail',
+      levels: [
+        { uuid: '9a8b7c6d-0001-4e5f-8a9b-0c1d2e3f4a01', name: 'Deckhand', amount: 0 },
+        { uuid: '9a8b7c6d-0002-4e5f-8a9b-0c1d2e3f4a02', name: 'Navigator', amount: 2, url: 'https://harbourline.example/passport/navigator' },
+        { uuid: '9a8b7c6d-0003-4e5f-8a9b-0c1d2e3f4a03', name: 'Captain', amount: 4, url: 'https://harbourline.example/passport/captain' },
+      ],
+      // items whose check-ins wait for a person to review them
+      review_items: ['8b7a6c5d-0004-4e3f-9a2b-1c0d9e8f7a04'],
+    },
+  ],
+  passportUsers: [
+    {
+      uuid: '3c2b1a0f-0001-4d5e-8f9a-0b1c2d3e4f01', email: 'passport.walker@harbourline.example', passport: organisation.passportUuid,
+      items: { '8b7a6c5d-0001-4e3f-9a2b-1c0d9e8f7a01': { 'a1a1a1a1-0001-4b2c-8d3e-4f5a6b7c8d01': { match_value: 'lighthouse', valid: true } } },
+    },
+  ],
+};
