@@ -1,4 +1,5 @@
 // The loader page: sets up the web shell, then starts the code bundle it ships with.
+import './packaged_fonts.css';
 import { createWebShell } from './create_web_shell';
 import { readRuntimeConfig, shellConfig, type BundleManifest } from './shell_config';
 
