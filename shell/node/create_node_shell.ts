@@ -7,6 +7,7 @@ import { createDeviceEventBus, type DeviceEventBus } from '../web/device_event_b
 import { createDialogRecorder, type DialogRecorder } from './modules/dialog_recorder';
 import { createMemoryProtectedStorage } from './modules/memory_protected_storage';
 import { createRecordingBundleManagement, type BundleRecords } from './modules/recording_bundle_management';
+import { createRecordingMapView, type RecordedMap } from './modules/recording_map_view';
 
 export interface NodeShellOptions {
   apiLevel?: number;
@@ -45,6 +46,8 @@ export interface NodeShell extends ShellBinding, BundleRecords {
   clipboard: string;
   /** Uuids of messages waiting for `checkForPending`; a test pushes into it. */
   pending: string[];
+  /** Every map view the app mounted, oldest first. */
+  maps: RecordedMap[];
   failProtectedReadsOf(key: string | null): void;
   /** What the app's registered state reader returns; undefined before it registers. */
   readState(): unknown;
@@ -61,6 +64,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
   const pending: string[] = [];
   const dialogs = createDialogRecorder();
   const protectedStorage = createMemoryProtectedStorage();
+  const mapView = createRecordingMapView(bus);
   let keepScreenOn = false;
   let statusBarColor: string | null = null;
   let clipboard = '';
@@ -143,6 +147,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     },
     ProtectedStorage: protectedStorage.module,
     ShellInfo: { platform: 'android', apiLevel: options.apiLevel ?? 34 },
+    MapView: mapView.module,
   };
 
   return {
@@ -159,6 +164,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     toasts,
     shares,
     pending,
+    maps: mapView.maps,
     get keepScreenOn() {
       return keepScreenOn;
     },

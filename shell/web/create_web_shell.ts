@@ -9,6 +9,7 @@ import { createEvents } from './modules/events';
 import { createFlurryAnalytics } from './modules/flurry_analytics';
 import { createGcmRegistration } from './modules/gcm_registration';
 import { createKeepAwake } from './modules/keep_awake_android';
+import { createMapView, type MapTiles } from './modules/map_view';
 import { createNativeDialog } from './modules/native_dialog';
 import { createProtectedStorage } from './modules/protected_storage';
 import { createReceivedMessages } from './modules/received_messages';
@@ -28,6 +29,8 @@ export interface WebShellConfig {
   /** Where analytics go; null sends none. */
   collectorUrl: string | null;
   testHooks: boolean;
+  /** Where map tiles come from; none draws maps on a plain background. */
+  mapTiles?: MapTiles | null;
 }
 
 export interface WebShell extends ShellBinding {
@@ -72,6 +75,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
       failsReading: config.testHooks ? (key) => failures.has(key) : undefined,
     }),
     ShellInfo: createShellInfo(config.apiLevel),
+    MapView: createMapView(bus, config.mapTiles ?? null),
   };
 
   if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.());

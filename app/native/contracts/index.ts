@@ -11,6 +11,7 @@ import type { FlurryAnalyticsModule } from './flurry_analytics';
 import type { GcmRegistrationModule } from './gcm_registration';
 import type { GeofenceModule } from './geofence';
 import type { KeepAwakeAndroidModule } from './keep_awake_android';
+import type { MapViewModule } from './map_view';
 import type { NativeDialogModule } from './native_dialog';
 import type { ProtectedStorageModule } from './protected_storage';
 import type { ReceivedMessagesModule } from './received_messages';
@@ -48,6 +49,7 @@ export interface NativeModuleMap {
   ProtectedStorage: ProtectedStorageModule;
   ShellInfo: ShellInfoModule;
   SqliteEngine: SqliteEngineModule;
+  MapView: MapViewModule;
 }
 
 export type NativeModuleName = keyof NativeModuleMap;
@@ -56,7 +58,7 @@ export const nativeModuleNames: readonly NativeModuleName[] = [
   'BundleManagement', 'FileSystemHelpers', 'GcmRegistration', 'ReceivedMessages', 'Events', 'AudioPlayer', 'Share',
   'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'KeepAwakeAndroid', 'StatusBarAndroid', 'uuid',
   'AWSAnalytics', 'FlurryAnalytics', 'Beacon', 'NativeDialog', 'ToastAndroid', 'ShellClipboard', 'ProtectedStorage',
-  'ShellInfo', 'SqliteEngine',
+  'ShellInfo', 'SqliteEngine', 'MapView',
 ];
 
 /** What a shell hands the app: its modules and its device events. */
@@ -80,6 +82,7 @@ export type * from './flurry_analytics';
 export type * from './gcm_registration';
 export type * from './geofence';
 export type * from './keep_awake_android';
+export type * from './map_view';
 export type * from './native_dialog';
 export type * from './protected_storage';
 export type * from './received_messages';
