@@ -8,6 +8,8 @@ import { createDialogRecorder, type DialogRecorder } from './modules/dialog_reco
 import { createMemoryProtectedStorage } from './modules/memory_protected_storage';
 import { createRecordingBundleManagement, type BundleRecords } from './modules/recording_bundle_management';
 import { createRecordingMapView, type RecordedMap } from './modules/recording_map_view';
+import { createPackagedImages } from '../web/modules/packaged_images';
+import drawableIndex from '../web/drawable_index.json';
 
 export interface NodeShellOptions {
   apiLevel?: number;
@@ -17,6 +19,8 @@ export interface NodeShellOptions {
   currentBundle?: string;
   /** Gives BundleManagement its `markBundleAsCurrent`. */
   markBundleAsCurrent?: boolean;
+  /** The screen density drawables are picked for (default 1). */
+  pixelRatio?: number;
   /** Uuid of the message whose notification "launched" the app. */
   launchMessage?: string;
 }
@@ -148,6 +152,8 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     ProtectedStorage: protectedStorage.module,
     ShellInfo: { platform: 'android', apiLevel: options.apiLevel ?? 34 },
     MapView: mapView.module,
+    // The packaged files themselves, so a test can read what an image would show.
+    PackagedImages: createPackagedImages(drawableIndex, new URL('../web/public/', import.meta.url).href, options.pixelRatio ?? 1),
   };
 
   return {

@@ -11,6 +11,8 @@ import { createGcmRegistration } from './modules/gcm_registration';
 import { createKeepAwake } from './modules/keep_awake_android';
 import { createMapView, type MapTiles } from './modules/map_view';
 import { createNativeDialog } from './modules/native_dialog';
+import { createPackagedImages } from './modules/packaged_images';
+import drawableIndex from './drawable_index.json';
 import { createProtectedStorage } from './modules/protected_storage';
 import { createReceivedMessages } from './modules/received_messages';
 import { createShare } from './modules/share';
@@ -76,6 +78,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
     }),
     ShellInfo: createShellInfo(config.apiLevel),
     MapView: createMapView(bus, config.mapTiles ?? null),
+    PackagedImages: createPackagedImages(drawableIndex, doc.baseURI, win.devicePixelRatio || 1),
   };
 
   if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.());
