@@ -21,8 +21,16 @@ async function readManifest(base: string): Promise<BundleManifest> {
   return { version: manifest.version, entry: manifest.entry };
 }
 
+declare const __SHELL_BUILD__: { testHooks: boolean };
+
+/** Test builds can load another bundle folder of their own (the browser tests' showcase). */
+function bundleBase(): string {
+  const named = new URLSearchParams(window.location.search).get('bundle');
+  return __SHELL_BUILD__.testHooks && named && /^[a-z_]+$/.test(named) ? `./${named}/` : './bundle/';
+}
+
 async function boot(): Promise<void> {
-  const base = './bundle/';
+  const base = bundleBase();
   const [runtime, manifest] = await Promise.all([readRuntimeConfig(), readManifest(base)]);
   window.__PLOVANT_SHELL__ = createWebShell(shellConfig(runtime, manifest));
   await import(/* @vite-ignore */ new URL(`${base}${manifest.entry}`, document.baseURI).href);
