@@ -49,7 +49,25 @@ export async function buildApp({ mode = 'production', outDir = join(root, 'dist/
   }));
   await mkdir(bundleDir, { recursive: true });
   await writeFile(join(bundleDir, 'manifest.json'), JSON.stringify({ version, entry: 'index.js' }, null, 2));
+  if (mode === 'test') await buildShowcase(common, outDir, version);
   return { outDir, version };
+}
+
+/** The browser tests' page of shared widgets, loaded with ?bundle=showcase. */
+async function buildShowcase(common, outDir, version) {
+  const dir = join(outDir, 'showcase');
+  await build(mergeConfig(common, {
+    root,
+    base: './',
+    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      sourcemap: true,
+      lib: { entry: join(root, 'e2e/showcase/showcase.web.tsx'), formats: ['es'], fileName: () => 'index.js' },
+    },
+  }));
+  await writeFile(join(dir, 'manifest.json'), JSON.stringify({ version, entry: 'index.js' }, null, 2));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

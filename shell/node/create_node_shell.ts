@@ -7,6 +7,9 @@ import { createDeviceEventBus, type DeviceEventBus } from '../web/device_event_b
 import { createDialogRecorder, type DialogRecorder } from './modules/dialog_recorder';
 import { createMemoryProtectedStorage } from './modules/memory_protected_storage';
 import { createRecordingBundleManagement, type BundleRecords } from './modules/recording_bundle_management';
+import { createRecordingMapView, type RecordedMap } from './modules/recording_map_view';
+import { createPackagedImages } from '../web/modules/packaged_images';
+import drawableIndex from '../web/drawable_index.json';
 
 export interface NodeShellOptions {
   apiLevel?: number;
@@ -16,6 +19,8 @@ export interface NodeShellOptions {
   currentBundle?: string;
   /** Gives BundleManagement its `markBundleAsCurrent`. */
   markBundleAsCurrent?: boolean;
+  /** The screen density drawables are picked for (default 1). */
+  pixelRatio?: number;
   /** Uuid of the message whose notification "launched" the app. */
   launchMessage?: string;
 }
@@ -45,6 +50,8 @@ export interface NodeShell extends ShellBinding, BundleRecords {
   clipboard: string;
   /** Uuids of messages waiting for `checkForPending`; a test pushes into it. */
   pending: string[];
+  /** Every map view the app mounted, oldest first. */
+  maps: RecordedMap[];
   failProtectedReadsOf(key: string | null): void;
   /** What the app's registered state reader returns; undefined before it registers. */
   readState(): unknown;
@@ -61,6 +68,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
   const pending: string[] = [];
   const dialogs = createDialogRecorder();
   const protectedStorage = createMemoryProtectedStorage();
+  const mapView = createRecordingMapView(bus);
   let keepScreenOn = false;
   let statusBarColor: string | null = null;
   let clipboard = '';
@@ -143,6 +151,9 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     },
     ProtectedStorage: protectedStorage.module,
     ShellInfo: { platform: 'android', apiLevel: options.apiLevel ?? 34 },
+    MapView: mapView.module,
+    // The packaged files themselves, so a test can read what an image would show.
+    PackagedImages: createPackagedImages(drawableIndex, new URL('../web/public/', import.meta.url).href, options.pixelRatio ?? 1),
   };
 
   return {
@@ -159,6 +170,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     toasts,
     shares,
     pending,
+    maps: mapView.maps,
     get keepScreenOn() {
       return keepScreenOn;
     },

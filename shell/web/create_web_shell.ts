@@ -9,7 +9,10 @@ import { createEvents } from './modules/events';
 import { createFlurryAnalytics } from './modules/flurry_analytics';
 import { createGcmRegistration } from './modules/gcm_registration';
 import { createKeepAwake } from './modules/keep_awake_android';
+import { createMapView, type MapTiles } from './modules/map_view';
 import { createNativeDialog } from './modules/native_dialog';
+import { createPackagedImages } from './modules/packaged_images';
+import drawableIndex from './drawable_index.json';
 import { createProtectedStorage } from './modules/protected_storage';
 import { createReceivedMessages } from './modules/received_messages';
 import { createShare } from './modules/share';
@@ -28,6 +31,8 @@ export interface WebShellConfig {
   /** Where analytics go; null sends none. */
   collectorUrl: string | null;
   testHooks: boolean;
+  /** Where map tiles come from; none draws maps on a plain background. */
+  mapTiles?: MapTiles | null;
 }
 
 export interface WebShell extends ShellBinding {
@@ -72,6 +77,8 @@ export function createWebShell(config: WebShellConfig): WebShell {
       failsReading: config.testHooks ? (key) => failures.has(key) : undefined,
     }),
     ShellInfo: createShellInfo(config.apiLevel),
+    MapView: createMapView(bus, config.mapTiles ?? null),
+    PackagedImages: createPackagedImages(drawableIndex, doc.baseURI, win.devicePixelRatio || 1),
   };
 
   if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.());

@@ -1,4 +1,5 @@
 // The loader page: sets up the web shell, then starts the code bundle it ships with.
+import './packaged_fonts.css';
 import { createWebShell } from './create_web_shell';
 import { readRuntimeConfig, shellConfig, type BundleManifest } from './shell_config';
 
@@ -20,8 +21,16 @@ async function readManifest(base: string): Promise<BundleManifest> {
   return { version: manifest.version, entry: manifest.entry };
 }
 
+declare const __SHELL_BUILD__: { testHooks: boolean };
+
+/** Test builds can load another bundle folder of their own (the browser tests' showcase). */
+function bundleBase(): string {
+  const named = new URLSearchParams(window.location.search).get('bundle');
+  return __SHELL_BUILD__.testHooks && named && /^[a-z_]+$/.test(named) ? `./${named}/` : './bundle/';
+}
+
 async function boot(): Promise<void> {
-  const base = './bundle/';
+  const base = bundleBase();
   const [runtime, manifest] = await Promise.all([readRuntimeConfig(), readManifest(base)]);
   window.__PLOVANT_SHELL__ = createWebShell(shellConfig(runtime, manifest));
   await import(/* @vite-ignore */ new URL(`${base}${manifest.entry}`, document.baseURI).href);

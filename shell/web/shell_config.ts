@@ -1,17 +1,27 @@
 // What the web shell needs to know at run time, read from shell-config.json beside the
 // loader page (the server that serves the app writes it). Build facts come from defines.
 import type { WebShellConfig } from './create_web_shell';
+import type { MapTiles } from './modules/map_view';
 
 declare const __SHELL_BUILD__: { appVersion: string; shellVersion: string; buildUUID: string; testHooks: boolean };
 
 export interface RuntimeConfig {
   apiLevel?: number;
   collectorUrl?: string | null;
+  /** A map tile address such as https://tiles.example/{z}/{x}/{y}.png, with its attribution. */
+  mapTileUrl?: string | null;
+  mapTileAttribution?: string;
 }
 
 export interface BundleManifest {
   version: string;
   entry: string;
+}
+
+function mapTiles(runtime: RuntimeConfig): MapTiles | null {
+  const url = runtime.mapTileUrl;
+  if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return null;
+  return { url, attribution: typeof runtime.mapTileAttribution === 'string' ? runtime.mapTileAttribution : '' };
 }
 
 function validApiLevel(value: unknown): number {
@@ -38,5 +48,6 @@ export function shellConfig(runtime: RuntimeConfig, bundle: BundleManifest): Web
     currentBundle: bundle.version,
     apiLevel: validApiLevel(runtime.apiLevel),
     collectorUrl: typeof runtime.collectorUrl === 'string' ? runtime.collectorUrl : null,
+    mapTiles: mapTiles(runtime),
   };
 }

@@ -11,7 +11,9 @@ import type { FlurryAnalyticsModule } from './flurry_analytics';
 import type { GcmRegistrationModule } from './gcm_registration';
 import type { GeofenceModule } from './geofence';
 import type { KeepAwakeAndroidModule } from './keep_awake_android';
+import type { MapViewModule } from './map_view';
 import type { NativeDialogModule } from './native_dialog';
+import type { PackagedImagesModule } from './packaged_images';
 import type { ProtectedStorageModule } from './protected_storage';
 import type { ReceivedMessagesModule } from './received_messages';
 import type { ShareModule } from './share';
@@ -48,6 +50,8 @@ export interface NativeModuleMap {
   ProtectedStorage: ProtectedStorageModule;
   ShellInfo: ShellInfoModule;
   SqliteEngine: SqliteEngineModule;
+  MapView: MapViewModule;
+  PackagedImages: PackagedImagesModule;
 }
 
 export type NativeModuleName = keyof NativeModuleMap;
@@ -56,7 +60,7 @@ export const nativeModuleNames: readonly NativeModuleName[] = [
   'BundleManagement', 'FileSystemHelpers', 'GcmRegistration', 'ReceivedMessages', 'Events', 'AudioPlayer', 'Share',
   'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'KeepAwakeAndroid', 'StatusBarAndroid', 'uuid',
   'AWSAnalytics', 'FlurryAnalytics', 'Beacon', 'NativeDialog', 'ToastAndroid', 'ShellClipboard', 'ProtectedStorage',
-  'ShellInfo', 'SqliteEngine',
+  'ShellInfo', 'SqliteEngine', 'MapView', 'PackagedImages',
 ];
 
 /** What a shell hands the app: its modules and its device events. */
@@ -80,7 +84,9 @@ export type * from './flurry_analytics';
 export type * from './gcm_registration';
 export type * from './geofence';
 export type * from './keep_awake_android';
+export type * from './map_view';
 export type * from './native_dialog';
+export type * from './packaged_images';
 export type * from './protected_storage';
 export type * from './received_messages';
 export type * from './share';

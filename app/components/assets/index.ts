@@ -1,0 +1,2 @@
+export { default } from './asset';
+export type { AssetIconProps } from './asset';

@@ -1,0 +1,4 @@
+// Views the native shell draws, behind faces the app's screens use.
+export { default as MapView } from './map/map_view';
+export type { MapViewProps, MapClick } from './map/map_view';
+export { default as Image } from './image/image';
