@@ -96,14 +96,14 @@ export const serverSeed = {
     stencil: {
       company: { properties: [
         { uuid: '7d6c5b4a-0001-4a1b-9c2d-3e4f5a6b7c01', type: 'text', header: 'Role', icon: 'briefcase', actions: null, meta: {}, reference: 'title', archived: false, hide: false, action_bar: false, action_bar_dup: false },
-        { uuid: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02', type: 'text', header: 'Team', icon: 'users', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
+        { uuid: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02', type: 'text', header: 'Team', icon: 'user-1', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
       ] },
       contact: { properties: [
-        { uuid: '7d6c5b4a-0003-4a1b-9c2d-3e4f5a6b7c03', type: 'phone', header: 'Phone', icon: 'phone', actions: { click: 'call' }, meta: { phone: 'tel:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: false },
+        { uuid: '7d6c5b4a-0003-4a1b-9c2d-3e4f5a6b7c03', type: 'phone', header: 'Phone', icon: 'phone-1', actions: { click: 'call' }, meta: { phone: 'tel:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: false },
         { uuid: '7d6c5b4a-0004-4a1b-9c2d-3e4f5a6b7c04', type: 'email', header: 'E-mail', icon: 'envelope', actions: { click: 'email' }, meta: { email: 'mailto:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: false },
       ] },
       personal: { properties: [
-        { uuid: '7d6c5b4a-0005-4a1b-9c2d-3e4f5a6b7c05', type: 'text', header: 'About', icon: 'info', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
+        { uuid: '7d6c5b4a-0005-4a1b-9c2d-3e4f5a6b7c05', type: 'text', header: 'About', icon: 'information', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
       ] },
       subtitle: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02',
     },
