@@ -7,6 +7,11 @@ import { createDeviceEventBus, type DeviceEventBus } from '../web/device_event_b
 import { createDialogRecorder, type DialogRecorder } from './modules/dialog_recorder';
 import { createMemoryProtectedStorage } from './modules/memory_protected_storage';
 import { createRecordingBundleManagement, type BundleRecords } from './modules/recording_bundle_management';
+import { createNodeSqliteEngine } from './modules/sqlite_engine';
+import { createNodeFileSystemHelpers } from './modules/file_system_helpers';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export interface NodeShellOptions {
   apiLevel?: number;
@@ -18,11 +23,17 @@ export interface NodeShellOptions {
   markBundleAsCurrent?: boolean;
   /** Uuid of the message whose notification "launched" the app. */
   launchMessage?: string;
+  /** The documents folder (databases go in its "databases" folder); a fresh temp folder when absent. */
+  documentDirectory?: string;
+  /** Shipped databases by name, such as { platform: '/path/platform.sqlite' }. */
+  shippedDatabases?: Record<string, string>;
+  /** Whether FileSystemHelpers offers `threadedDownloadTask` (on unless switched off). */
+  threadedDownloadTask?: boolean;
 }
 
 /** Modules this shell does not provide yet, the same as the web shell's. */
 export const pendingNodeModules = [
-  'FileSystemHelpers', 'SqliteEngine', 'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
+  'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
 ] as const satisfies readonly NativeModuleName[];
 
 export type NodeModules = Omit<NativeModuleMap, (typeof pendingNodeModules)[number]>;
@@ -46,6 +57,9 @@ export interface NodeShell extends ShellBinding, BundleRecords {
   /** Uuids of messages waiting for `checkForPending`; a test pushes into it. */
   pending: string[];
   failProtectedReadsOf(key: string | null): void;
+  /** The documents folder; databases are files in its "databases" folder. */
+  readonly documentDirectory: string;
+  readonly databaseDirectory: string;
   /** What the app's registered state reader returns; undefined before it registers. */
   readState(): unknown;
 }
@@ -75,7 +89,23 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     state = lifecycleEvents.get(name) ?? state;
   });
 
+  let documents: string | null = options.documentDirectory ?? null;
+  const documentDirectory = () => (documents ??= mkdtempSync(join(tmpdir(), 'plovant-node-shell-')));
+  const databaseDirectory = () => {
+    const folder = join(documentDirectory(), 'databases');
+    mkdirSync(folder, { recursive: true });
+    return folder;
+  };
+  const sqlite = createNodeSqliteEngine(databaseDirectory);
+
   const modules: NodeModules = {
+    SqliteEngine: sqlite.module,
+    FileSystemHelpers: createNodeFileSystemHelpers({
+      documentDirectory,
+      shippedDatabases: options.shippedDatabases ?? {},
+      isOpen: sqlite.isOpen,
+      threadedDownloadTask: options.threadedDownloadTask ?? true,
+    }),
     BundleManagement: createRecordingBundleManagement({
       appVersion: options.appVersion ?? '1.0.0',
       shellVersion: options.shellVersion ?? '1.0.0',
@@ -153,6 +183,12 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
       readState = read;
     },
     readState: () => readState?.(),
+    get documentDirectory() {
+      return documentDirectory();
+    },
+    get databaseDirectory() {
+      return databaseDirectory();
+    },
     ...records,
     analytics,
     dialogs: dialogs.recorder,

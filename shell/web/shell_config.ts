@@ -7,6 +7,8 @@ declare const __SHELL_BUILD__: { appVersion: string; shellVersion: string; build
 export interface RuntimeConfig {
   apiLevel?: number;
   collectorUrl?: string | null;
+  /** False makes FileSystemHelpers lack `threadedDownloadTask` (the synchronous version check). */
+  threadedDownloadTask?: boolean;
 }
 
 export interface BundleManifest {
@@ -38,5 +40,6 @@ export function shellConfig(runtime: RuntimeConfig, bundle: BundleManifest): Web
     currentBundle: bundle.version,
     apiLevel: validApiLevel(runtime.apiLevel),
     collectorUrl: typeof runtime.collectorUrl === 'string' ? runtime.collectorUrl : null,
+    threadedDownloadTask: runtime.threadedDownloadTask !== false,
   };
 }
