@@ -3,11 +3,17 @@
 import { buildApp } from './build.mjs';
 import { serveApp } from './serve_app.mjs';
 import { startContentServer } from './content-server/server.mjs';
+import { buildSampleDatabase, defaultSampleDatabase } from './sample_content/build.mjs';
+import { existsSync } from 'node:fs';
 
 const appPort = Number(process.env.PORT ?? 8080);
 const contentPort = Number(process.env.CONTENT_PORT ?? 8090);
 
-const { outDir, version } = await buildApp({ mode: 'production' });
+if (!existsSync(defaultSampleDatabase)) {
+  buildSampleDatabase({ server: `http://127.0.0.1:${contentPort}` });
+  console.log(`built the sample content database for http://127.0.0.1:${contentPort}`);
+}
+const { outDir, version } = await buildApp({ mode: 'production', contentDatabase: defaultSampleDatabase });
 const content = await startContentServer({ port: contentPort });
 const app = await serveApp({
   dir: outDir,

@@ -21,7 +21,7 @@ export function configureStore(initialState?: RootState): AppStore {
   const enhancer = applyMiddleware(taskStampMiddleware, thunk);
   const store = (initialState === undefined ? createStore(reducer, enhancer) : createStore(reducer, initialState, enhancer)) as unknown as AppStore;
   kept = store;
-  setExternalDispatch({ dispatch: (action) => externalDispatch(action as AnyAction), insertTasks: TaskManagerActions.insertTasks });
+  setExternalDispatch({ dispatch: (action) => externalDispatch(action), insertTasks: TaskManagerActions.insertTasks });
   return store;
 }
 

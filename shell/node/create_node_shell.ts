@@ -103,7 +103,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     FileSystemHelpers: createNodeFileSystemHelpers({
       documentDirectory,
       shippedDatabases: options.shippedDatabases ?? {},
-      isOpen: sqlite.isOpen,
+      isOpen: (name) => sqlite.isOpen(name),
       threadedDownloadTask: options.threadedDownloadTask ?? true,
     }),
     BundleManagement: createRecordingBundleManagement({

@@ -15,8 +15,8 @@ describe('SettingsAccessor', () => {
   it('has the 43 built-in defaults, the server address from the build', () => {
     expect(Object.keys(DefaultSettings)).toHaveLength(43);
     expect(new SettingsAccessor().get('api.url.base')).toBe('http://127.0.0.1:8090');
-    expect(String(new SettingsAccessor().get('aws.cognito.id'))).toHaveLength(46);
-    expect(String(new SettingsAccessor().get('aws.app.id'))).toMatch(/^[0-9a-f]{32}$/);
+    expect(new SettingsAccessor().get('aws.cognito.id')).toHaveLength(46);
+    expect(new SettingsAccessor().get('aws.app.id')).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it.each([

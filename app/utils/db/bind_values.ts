@@ -10,7 +10,8 @@ export function bindValue(value: unknown): SqlValue {
   if (value instanceof Uint8Array) return value;
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'object') return JSON.stringify(value) ?? null;
-  return String(value);
+  // Only symbols and functions are left here; neither has a value to store.
+  return null;
 }
 
 export function bindValues(values: readonly unknown[] | undefined): SqlValue[] {

@@ -135,7 +135,7 @@ const ready = start().then(
 let queue: Promise<unknown> = ready;
 self.onmessage = (event: MessageEvent<WorkerRequest & { id: number }>) => {
   const { id, ...request } = event.data;
-  queue = queue.then(() => handle(request as WorkerRequest)).then(
+  queue = queue.then(() => handle(request)).then(
     (result) => post({ id, ok: true, result }),
     (error: unknown) => post({
       id, ok: false, error: { message: error instanceof Error ? error.message : String(error), name: error instanceof Error ? error.name : undefined },
