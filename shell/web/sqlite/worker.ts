@@ -34,6 +34,11 @@ async function installPool(): Promise<SAHPoolUtil> {
   throw lastError instanceof Error ? lastError : new Error(String(lastError));
 }
 
+// Each database takes a slot and its journal another; grow the pool before it runs out.
+async function makeRoom(): Promise<void> {
+  if (Number(pool.getFileCount()) + 3 > Number(pool.getCapacity())) await pool.addCapacity(4);
+}
+
 function need(name: string): Database {
   const db = opened.get(name);
   if (!db) throw new Error(`database ${name} is not open`);
@@ -46,8 +51,9 @@ function runOne(db: Database, { sql, params }: SqlStatementInput): SqlResult {
   const statement = db.prepare(sql);
   try {
     if (params.length > 0) statement.bind(params as SqlValue[]);
-    const columns = statement.getColumnNames();
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     while (statement.step()) {
+      if (columns.length === 0) continue;
       const values = statement.get([]);
       const row: Record<string, unknown> = {};
       columns.forEach((column, index) => {
@@ -80,7 +86,9 @@ function transaction<T>(db: Database, work: () => T): T {
 async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
   switch (request.op) {
     case 'open': {
-      if (!opened.has(request.name)) opened.set(request.name, new pool.OpfsSAHPoolDb(file(request.name)));
+      if (opened.has(request.name)) return null;
+      await makeRoom();
+      opened.set(request.name, new pool.OpfsSAHPoolDb(file(request.name)));
       return null;
     }
     case 'execute':
@@ -100,12 +108,14 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
     case 'import': {
       if (opened.has(request.name)) throw new Error(`${request.name} is open: close it before replacing it`);
       if (!looksLikeSqlite(request.bytes)) throw new Error('not an SQLite database');
+      await makeRoom();
       await pool.importDb(file(request.name), request.bytes);
       return true;
     }
     case 'move': {
       if (!pool.getFileNames().includes(file(request.from))) return false;
       if (opened.has(request.to)) throw new Error(`${request.to} is open: close it before replacing it`);
+      await makeRoom();
       await pool.importDb(file(request.to), pool.exportFile(file(request.from)));
       pool.unlink(file(request.from));
       return true;
