@@ -9,3 +9,10 @@ import { appRegistryName } from './app/native/modules/shell';
 webShell.registerStateReader?.(() => store.getState());
 
 AppRegistry.runApplication(appRegistryName, { rootTag: document.getElementById('root') });
+
+// Test builds let browser tests run statements through the app's own driver.
+if (__TEST_HOOKS__) {
+  void import('./app/utils/db/drivers/sqlite_driver').then(({ SqliteDriver }) => {
+    (window as unknown as { __plovantTestDb?: unknown }).__plovantTestDb = { SqliteDriver };
+  });
+}

@@ -24,6 +24,13 @@ export default defineConfig((env) => mergeConfig(viteConfig({ ...env, mode: 'tes
       },
       {
         extends: true,
+        resolve: {
+          alias: [{ find: /^@react-native-async-storage\/async-storage$/, replacement: new URL('./shell/node/async_storage.ts', import.meta.url).pathname }],
+        },
+        test: { name: 'bench', environment: 'node', setupFiles: ['test/setup.node.ts'], include: ['bench/**/*.node.bench.ts'], testTimeout: 120_000 },
+      },
+      {
+        extends: true,
         test: {
           name: 'e2e',
           environment: 'node',

@@ -1,1 +1,1 @@
-export function buildApp(options?: { mode?: string; outDir?: string; bundleVersion?: string }): Promise<{ outDir: string; version: string }>;
+export function buildApp(options?: { mode?: string; outDir?: string; bundleVersion?: string; contentDatabase?: string }): Promise<{ outDir: string; version: string }>;

@@ -3,7 +3,7 @@
 //   node tools/build.mjs [--mode production|test] [--out dist/app]
 import { build, loadConfigFromFile, mergeConfig } from 'vite';
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,7 +14,7 @@ function option(name, fallback) {
   return index > 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
 }
 
-export async function buildApp({ mode = 'production', outDir = join(root, 'dist/app'), bundleVersion } = {}) {
+export async function buildApp({ mode = 'production', outDir = join(root, 'dist/app'), bundleVersion, contentDatabase } = {}) {
   const loaded = await loadConfigFromFile({ command: 'build', mode }, join(root, 'vite.config.ts'), root, 'silent');
   if (!loaded) throw new Error('vite.config.ts could not be loaded');
   const pkg = JSON.parse(await readFile(join(root, 'package.json'), 'utf8'));
@@ -50,6 +50,11 @@ export async function buildApp({ mode = 'production', outDir = join(root, 'dist/
   await mkdir(bundleDir, { recursive: true });
   await writeFile(join(bundleDir, 'manifest.json'), JSON.stringify({ version, entry: 'index.js' }, null, 2));
   if (mode === 'test') await buildShowcase(common, outDir, version);
+  // The shipped content database sits among the app's own files, where the shell installs it from.
+  if (contentDatabase) {
+    await mkdir(join(outDir, 'content'), { recursive: true });
+    await copyFile(contentDatabase, join(outDir, 'content', 'platform.sqlite'));
+  }
   return { outDir, version };
 }
 

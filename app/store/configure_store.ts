@@ -10,6 +10,7 @@ import { taskStampMiddleware } from '../task_manager/task_runner';
 import { installTaskListener } from '../task_manager/task_listener';
 import type { TaskTable } from '../task_manager/task_table_types';
 import '../task_manager/task_table';
+import { setExternalDispatch } from '../utils/db/external_dispatch';
 
 export type AppStore = Omit<Store<RootState, AnyAction>, 'dispatch'> & { dispatch: Dispatch };
 
@@ -20,6 +21,7 @@ export function configureStore(initialState?: RootState): AppStore {
   const enhancer = applyMiddleware(taskStampMiddleware, thunk);
   const store = (initialState === undefined ? createStore(reducer, enhancer) : createStore(reducer, initialState, enhancer)) as unknown as AppStore;
   kept = store;
+  setExternalDispatch({ dispatch: (action) => externalDispatch(action), insertTasks: TaskManagerActions.insertTasks });
   return store;
 }
 

@@ -10,6 +10,11 @@ import { createRecordingBundleManagement, type BundleRecords } from './modules/r
 import { createRecordingMapView, type RecordedMap } from './modules/recording_map_view';
 import { createPackagedImages } from '../web/modules/packaged_images';
 import drawableIndex from '../web/drawable_index.json';
+import { createNodeSqliteEngine } from './modules/sqlite_engine';
+import { createNodeFileSystemHelpers } from './modules/file_system_helpers';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export interface NodeShellOptions {
   apiLevel?: number;
@@ -23,11 +28,17 @@ export interface NodeShellOptions {
   pixelRatio?: number;
   /** Uuid of the message whose notification "launched" the app. */
   launchMessage?: string;
+  /** The documents folder (databases go in its "databases" folder); a fresh temp folder when absent. */
+  documentDirectory?: string;
+  /** Shipped databases by name, such as { platform: '/path/platform.sqlite' }. */
+  shippedDatabases?: Record<string, string>;
+  /** Whether FileSystemHelpers offers `threadedDownloadTask` (on unless switched off). */
+  threadedDownloadTask?: boolean;
 }
 
 /** Modules this shell does not provide yet, the same as the web shell's. */
 export const pendingNodeModules = [
-  'FileSystemHelpers', 'SqliteEngine', 'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
+  'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
 ] as const satisfies readonly NativeModuleName[];
 
 export type NodeModules = Omit<NativeModuleMap, (typeof pendingNodeModules)[number]>;
@@ -53,6 +64,9 @@ export interface NodeShell extends ShellBinding, BundleRecords {
   /** Every map view the app mounted, oldest first. */
   maps: RecordedMap[];
   failProtectedReadsOf(key: string | null): void;
+  /** The documents folder; databases are files in its "databases" folder. */
+  readonly documentDirectory: string;
+  readonly databaseDirectory: string;
   /** What the app's registered state reader returns; undefined before it registers. */
   readState(): unknown;
 }
@@ -83,7 +97,23 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     state = lifecycleEvents.get(name) ?? state;
   });
 
+  let documents: string | null = options.documentDirectory ?? null;
+  const documentDirectory = () => (documents ??= mkdtempSync(join(tmpdir(), 'plovant-node-shell-')));
+  const databaseDirectory = () => {
+    const folder = join(documentDirectory(), 'databases');
+    mkdirSync(folder, { recursive: true });
+    return folder;
+  };
+  const sqlite = createNodeSqliteEngine(databaseDirectory);
+
   const modules: NodeModules = {
+    SqliteEngine: sqlite.module,
+    FileSystemHelpers: createNodeFileSystemHelpers({
+      documentDirectory,
+      shippedDatabases: options.shippedDatabases ?? {},
+      isOpen: (name) => sqlite.isOpen(name),
+      threadedDownloadTask: options.threadedDownloadTask ?? true,
+    }),
     BundleManagement: createRecordingBundleManagement({
       appVersion: options.appVersion ?? '1.0.0',
       shellVersion: options.shellVersion ?? '1.0.0',
@@ -164,6 +194,12 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
       readState = read;
     },
     readState: () => readState?.(),
+    get documentDirectory() {
+      return documentDirectory();
+    },
+    get databaseDirectory() {
+      return databaseDirectory();
+    },
     ...records,
     analytics,
     dialogs: dialogs.recorder,

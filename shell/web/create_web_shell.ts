@@ -21,6 +21,9 @@ import { createStatusBar } from './modules/status_bar_android';
 import { createToast } from './modules/toast';
 import { createUuid } from './modules/uuid';
 import { installTestHooks, StorageReadFailures } from './test_hooks';
+import { createSqliteEngine } from './modules/sqlite_engine';
+import { createFileSystemHelpers } from './modules/file_system_helpers';
+import { createBundledSqliteWorker, createSqliteWorkerClient } from './sqlite/worker_client';
 
 export interface WebShellConfig {
   appVersion: string;
@@ -33,6 +36,10 @@ export interface WebShellConfig {
   testHooks: boolean;
   /** Where map tiles come from; none draws maps on a plain background. */
   mapTiles?: MapTiles | null;
+  /** Whether FileSystemHelpers offers `threadedDownloadTask` (on unless switched off). */
+  threadedDownloadTask?: boolean;
+  /** Makes the SQLite worker; the bundled one unless a page supplies its own. */
+  makeSqliteWorker?: () => Worker;
 }
 
 export interface WebShell extends ShellBinding {
@@ -42,7 +49,7 @@ export interface WebShell extends ShellBinding {
 
 /** Modules this shell does not provide yet; the app finds them absent. */
 export const pendingWebModules = [
-  'FileSystemHelpers', 'SqliteEngine', 'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
+  'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
 ] as const satisfies readonly NativeModuleName[];
 
 export type WebModules = Omit<NativeModuleMap, (typeof pendingWebModules)[number]>;
@@ -57,7 +64,15 @@ export function createWebShell(config: WebShellConfig): WebShell {
 
   const clipboard = createClipboard(win);
   const toast = createToast(doc);
+  const sqlite = createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
   const modules: WebModules = {
+    SqliteEngine: createSqliteEngine(sqlite),
+    FileSystemHelpers: createFileSystemHelpers({
+      client: sqlite,
+      baseUrl: doc.baseURI,
+      threadedDownloadTask: config.threadedDownloadTask ?? true,
+      fetch: (input, init) => win.fetch(input, init),
+    }),
     BundleManagement: createBundleManagement({ ...config, storage, reload: () => win.location.reload() }),
     GcmRegistration: createGcmRegistration({ storage, crypto: win.crypto, launchUrl: win.location.href }),
     ReceivedMessages: createReceivedMessages(storage, bus),

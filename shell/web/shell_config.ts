@@ -11,6 +11,8 @@ export interface RuntimeConfig {
   /** A map tile address such as https://tiles.example/{z}/{x}/{y}.png, with its attribution. */
   mapTileUrl?: string | null;
   mapTileAttribution?: string;
+  /** False makes FileSystemHelpers lack `threadedDownloadTask` (the synchronous version check). */
+  threadedDownloadTask?: boolean;
 }
 
 export interface BundleManifest {
@@ -49,5 +51,6 @@ export function shellConfig(runtime: RuntimeConfig, bundle: BundleManifest): Web
     apiLevel: validApiLevel(runtime.apiLevel),
     collectorUrl: typeof runtime.collectorUrl === 'string' ? runtime.collectorUrl : null,
     mapTiles: mapTiles(runtime),
+    threadedDownloadTask: runtime.threadedDownloadTask !== false,
   };
 }

@@ -19,5 +19,6 @@ export { UserDefaults } from './user_defaults';
 export { Geofence } from './geofence';
 export { ReceivedMessages } from './received_messages';
 export { KeyValueStore } from './key_value_store';
+export { Sqlite } from './sqlite';
 export { Toast } from './toast';
 export { Clipboard } from './clipboard';

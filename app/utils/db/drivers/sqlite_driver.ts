@@ -1,0 +1,167 @@
+// Every statement the app sends to SQLite goes through a driver. A failed statement never
+// fails its caller: the driver warns and yields no result (undefined).
+//
+// Before each statement on the content database a waiting downloaded version (TEMP_DB) is
+// made live. One waiting version is swapped in once, however many statements are in
+// flight: the swap waits for the statements still running on the old file, and the
+// statements that begin meanwhile wait for the swap and then run on the new file.
+import type { SqlStatementInput } from '../../../native/contracts';
+import { Analytics, FileSystem, KeyValueStore, Sqlite } from '../../../native/modules';
+import { Storage, TaskNames } from '../../../constants';
+import { convertError } from '../../error_util';
+import { bindValues } from '../bind_values';
+import { queueTasks } from '../external_dispatch';
+import { databaseObjects, type DatabaseHandle } from './database_objects';
+import { gateFor, type SwapGate, type SwapOutcome } from './swap_gate';
+
+export type Row = Record<string, unknown>;
+/** true: the statement changed a row; a list: its rows; undefined: no database or it failed. */
+export type ExecuteResult = true | Row[] | undefined;
+
+export interface SqlStatement {
+  statement: string;
+  params?: readonly unknown[];
+}
+
+export class SqliteDriver {
+  readonly dbName: string;
+  databaseVersion = 1;
+  private readonly gate: SwapGate;
+
+  constructor(dbName: string) {
+    this.dbName = dbName;
+    this.gate = gateFor(dbName);
+  }
+
+  private get takesDownloads(): boolean {
+    return this.dbName.startsWith('platform');
+  }
+
+  /**
+   * Waits until the database may take a statement and counts the caller in; false when
+   * no statement can run now (the caller must not leave the gate then).
+   */
+  private async admit(): Promise<boolean> {
+    for (;;) {
+      const running = this.gate.swap;
+      if (running) {
+        const outcome = await running;
+        if (outcome === 'failed') return false;
+        this.gate.enter();
+        return true;
+      }
+      const seen = this.gate.generation;
+      const waiting = this.takesDownloads ? await KeyValueStore.getItem(Storage.TEMP_DB) : null;
+      // A swap that began or ended while the key was read makes that reading stale.
+      if (this.gate.swap || this.gate.generation !== seen) continue;
+      if (waiting) {
+        void this.gate.begin(() => this.swapIn(waiting));
+        continue;
+      }
+      this.gate.enter();
+      return true;
+    }
+  }
+
+  private async swapIn(version: string): Promise<SwapOutcome> {
+    await this.gate.drained();
+    try {
+      await this.close();
+    } catch (error) {
+      console.warn(`Failed to close database: ${this.dbName}; the waiting version stays for the next statement`, error);
+      return 'kept_old';
+    }
+    try {
+      await FileSystem.makeTemporaryDatabaseActive();
+      await KeyValueStore.removeItem(Storage.TEMP_DB);
+      Analytics.saveEvent({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
+      await KeyValueStore.setItem(Storage.DB_VERSION, version);
+      queueTasks([TaskNames.RELOAD_DATA]);
+      this.databaseVersion += 1;
+      return 'swapped';
+    } catch (error) {
+      console.warn(`Failed to open database: ${this.dbName}`, error);
+      return 'failed';
+    }
+  }
+
+  private async openHandle(): Promise<DatabaseHandle> {
+    const known = databaseObjects.get(this.dbName);
+    if (known?._closing) throw new Error(`Attempted to close database (${this.dbName}) while already closing`);
+    await Sqlite.open(this.dbName);
+    const handle: DatabaseHandle = { name: this.dbName };
+    databaseObjects.set(this.dbName, handle);
+    return handle;
+  }
+
+  /** Opens the database (swapping in a waiting version first); undefined after a warning. */
+  async open(): Promise<DatabaseHandle | undefined> {
+    let admitted = false;
+    try {
+      admitted = await this.admit();
+      if (!admitted) throw new Error('the waiting content database could not be made active');
+      return await this.openHandle();
+    } catch (error) {
+      console.warn(`Failed to open database: ${this.dbName}`, error);
+      return undefined;
+    } finally {
+      if (admitted) this.gate.leave();
+    }
+  }
+
+  private async run<T>(label: string, work: () => Promise<T>): Promise<T | undefined> {
+    let admitted = false;
+    try {
+      admitted = await this.admit();
+      if (!admitted) throw new Error('the waiting content database could not be made active');
+      await this.openHandle().catch((error: unknown) => {
+        console.warn(`Failed to open database: ${this.dbName}`, error);
+        throw error;
+      });
+      return await work();
+    } catch (error) {
+      console.warn(`${label}${this.dbName}`, error);
+      return undefined;
+    } finally {
+      if (admitted) this.gate.leave();
+    }
+  }
+
+  executeSQL(sql: string, params: readonly unknown[] = []): Promise<ExecuteResult> {
+    return this.run('Failed to executeSql for database: ', async () => {
+      const result = await Sqlite.execute(this.dbName, { sql, params: bindValues(params) });
+      return result.changes > 0 ? (true as const) : result.rows;
+    });
+  }
+
+  executeBatchSQL(statements: readonly SqlStatement[]): Promise<true | undefined> {
+    return this.run('Failed to executeBatchSQL for database: ', async () => {
+      const inputs: SqlStatementInput[] = statements.map((entry) => ({ sql: entry.statement, params: bindValues(entry.params) }));
+      await Sqlite.executeBatch(this.dbName, inputs);
+      return true as const;
+    });
+  }
+
+  async close(): Promise<true | undefined> {
+    const handle = databaseObjects.get(this.dbName);
+    if (!handle) {
+      console.log(`Database not open: ${this.dbName}`);
+      return true;
+    }
+    if (handle._closing) {
+      console.log(`Database: ${this.dbName} already closing`);
+      return undefined;
+    }
+    console.log(`Closing database: ${this.dbName}`);
+    handle._closing = true;
+    try {
+      await Sqlite.close(this.dbName);
+    } catch (error) {
+      handle._closing = false;
+      convertError(error);
+    }
+    if (databaseObjects.get(this.dbName) === handle) databaseObjects.delete(this.dbName);
+    console.log(`Database ${this.dbName} was successfully closed`);
+    return true;
+  }
+}

@@ -1,0 +1,15 @@
+// adds questions.answered.
+import type { Migrations } from '../migrations';
+import type { MigrationModule } from '../migration_module';
+
+const migration: MigrationModule = {
+  timestamp: 20160316114500,
+  async up(m: Migrations): Promise<boolean> {
+    const added = await m.addColumns("questions", [["answered", "integer DEFAULT 0"]]);
+    if (!added) return false;
+    return m.apply(added);
+  },
+  down: async () => true,
+};
+
+export default migration;

@@ -1,0 +1,87 @@
+// The content-database files for unit tests: the shipped database is copied into the live
+// slot, downloads land in a waiting slot only once complete, and activation swaps them.
+import { access, copyFile, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { join } from 'node:path';
+import type { FileSystemHelpersModule, NodeCallback } from '../../../app/native/contracts';
+import {
+  checkDownloadUrl, contentDatabase, downloadSlot, readComplete, shippedSlot, waitingSlot,
+} from '../../web/sqlite/slots';
+
+export interface NodeFileSystemOptions {
+  /** The documents folder; databases live in its "databases" folder. */
+  documentDirectory: () => string;
+  /** Shipped databases by name ("platform" → a file path). */
+  shippedDatabases: Record<string, string>;
+  isOpen(name: string): boolean;
+  threadedDownloadTask: boolean;
+}
+
+function answer<T>(cb: NodeCallback<T>, work: Promise<T>): void {
+  work.then((result) => cb(null, result), (error: unknown) => cb({ message: error instanceof Error ? error.message : String(error) }));
+}
+
+async function exists(path: string): Promise<boolean> {
+  return access(path).then(() => true, () => false);
+}
+
+export function createNodeFileSystemHelpers(options: NodeFileSystemOptions): FileSystemHelpersModule {
+  const databases = () => join(options.documentDirectory(), 'databases');
+  const path = (slot: string) => join(databases(), slot);
+
+  async function refuseOpen(slot: string): Promise<void> {
+    if (options.isOpen(slot)) throw new Error(`${slot} is open: close it before replacing it`);
+  }
+
+  const module: FileSystemHelpersModule = {
+    get documentDirectoryPath() {
+      return options.documentDirectory();
+    },
+    installShippedDatabase(name, cb) {
+      answer(cb, (async () => {
+        const source = Object.prototype.hasOwnProperty.call(options.shippedDatabases, name) ? options.shippedDatabases[name] : undefined;
+        if (!source) throw new Error(`no shipped database named ${name}`);
+        const slot = shippedSlot(name);
+        await refuseOpen(slot);
+        await mkdir(databases(), { recursive: true });
+        const temporary = path(`${slot}.install`);
+        await copyFile(source, temporary);
+        await rename(temporary, path(slot));
+        await rm(path(`${slot}-journal`), { force: true });
+        return true;
+      })());
+    },
+    loadDatabaseFromURL(url, cb) {
+      answer(cb, (async () => {
+        const address = checkDownloadUrl(url);
+        await mkdir(databases(), { recursive: true });
+        const bytes = await readComplete(await fetch(address));
+        try {
+          await writeFile(path(downloadSlot), bytes);
+          await rename(path(downloadSlot), path(waitingSlot));
+        } catch (error) {
+          await rm(path(downloadSlot), { force: true });
+          throw error;
+        }
+        return true;
+      })());
+    },
+    makeTemporaryDatabaseActive(cb) {
+      answer(cb, (async () => {
+        if (!(await exists(path(waitingSlot)))) return true;
+        await refuseOpen(contentDatabase);
+        await rename(path(waitingSlot), path(contentDatabase));
+        await rm(path(`${contentDatabase}-journal`), { force: true });
+        return true;
+      })());
+    },
+    isFilePresent(file, cb) {
+      answer(cb, exists(file));
+    },
+    hasFullAccessToFile(file, cb) {
+      answer(cb, access(file, constants.R_OK | constants.W_OK).then(() => true, () => false));
+    },
+  };
+  if (options.threadedDownloadTask) module.threadedDownloadTask = true;
+  return module;
+}

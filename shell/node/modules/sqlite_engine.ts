@@ -1,0 +1,80 @@
+// The SQLite engine for unit tests and tools: better-sqlite3 over files in one folder.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { SqlResult, SqlStatementInput, SqliteEngineModule, SqlValue } from '../../../app/native/contracts';
+import { checkDatabaseName } from '../../web/sqlite/slots';
+
+type Db = Database.Database;
+type Bindable = string | number | null | Buffer;
+
+export interface NodeSqliteEngine {
+  module: SqliteEngineModule;
+  isOpen(name: string): boolean;
+}
+
+function bindable(values: SqlValue[]): Bindable[] {
+  return values.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
+}
+
+export function createNodeSqliteEngine(folder: () => string): NodeSqliteEngine {
+  const open = new Map<string, { db: Db; statements: Map<string, Database.Statement>; total: Database.Statement }>();
+
+  function need(name: string) {
+    const entry = open.get(name);
+    if (!entry) throw new Error(`database ${name} is not open`);
+    return entry;
+  }
+
+  function prepared(entry: ReturnType<typeof need>, sql: string): Database.Statement {
+    let statement = entry.statements.get(sql);
+    if (!statement) {
+      statement = entry.db.prepare(sql);
+      entry.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  // Columns are read in order into one record, so of two columns with one name the later wins.
+  function runOne(entry: ReturnType<typeof need>, { sql, params }: SqlStatementInput): SqlResult {
+    const statement = prepared(entry, sql);
+    const before = entry.total.pluck().get() as number;
+    const rows: Record<string, unknown>[] = [];
+    if (statement.reader) {
+      const columns = statement.columns().map((column) => column.name);
+      for (const raw of statement.raw(true).all(...bindable(params)) as unknown[][]) {
+        const row: Record<string, unknown> = {};
+        columns.forEach((column, index) => {
+          row[column] = raw[index];
+        });
+        rows.push(row);
+      }
+    } else {
+      statement.run(...bindable(params));
+    }
+    return { rows, changes: (entry.total.pluck().get() as number) - before };
+  }
+
+  const module: SqliteEngineModule = {
+    async open(name) {
+      if (open.has(checkDatabaseName(name))) return;
+      const db = new Database(join(folder(), name));
+      open.set(name, { db, statements: new Map(), total: db.prepare('SELECT total_changes()') });
+    },
+    async execute(name, statement) {
+      const entry = need(name);
+      return entry.db.transaction(() => runOne(entry, statement)).immediate();
+    },
+    async executeBatch(name, statements) {
+      const entry = need(name);
+      return entry.db.transaction(() => statements.map((statement) => runOne(entry, statement))).immediate();
+    },
+    async close(name) {
+      const entry = open.get(name);
+      if (!entry) return;
+      if (entry.db.inTransaction) throw new Error(`unable to close ${name}: a transaction is in progress`);
+      entry.db.close();
+      open.delete(name);
+    },
+  };
+  return { module, isOpen: (name) => open.has(name) };
+}

@@ -1,0 +1,23 @@
+// Messages between the page and the SQLite worker: each request carries an id and is
+// answered once with the same id.
+import type { SqlResult, SqlStatementInput } from '../../../app/native/contracts';
+
+export type WorkerRequest =
+  | { op: 'open'; name: string }
+  | { op: 'execute'; name: string; statement: SqlStatementInput }
+  | { op: 'executeBatch'; name: string; statements: SqlStatementInput[] }
+  | { op: 'close'; name: string }
+  /** Puts complete database bytes into a slot, replacing what it held. */
+  | { op: 'import'; name: string; bytes: Uint8Array }
+  /** Moves one slot's file over another (the waiting database over the live one). */
+  | { op: 'move'; from: string; to: string }
+  | { op: 'exists'; name: string }
+  | { op: 'isOpen'; name: string };
+
+export type WorkerAnswer = SqlResult | SqlResult[] | boolean | null;
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: WorkerAnswer }
+  | { id: number; ok: false; error: { message: string; name?: string } }
+  /** Sent once, when the engine is ready or could not start. */
+  | { id: 0; ready: boolean; error?: string };

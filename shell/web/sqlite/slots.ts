@@ -1,0 +1,55 @@
+// Where the content and user databases live inside a shell, and the checks every file
+// that lands in a slot must pass. Shared by the browser shell and the node shell.
+
+/** The live content database; downloads wait beside it until they are made active. */
+export const contentDatabase = 'platform.sqlite';
+export const waitingSlot = `${contentDatabase}.waiting`;
+export const downloadSlot = `${contentDatabase}.download`;
+
+const safeName = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
+
+/** Database names come from the app, but they still become file names: no paths, no "..". */
+export function checkDatabaseName(name: string): string {
+  if (typeof name !== 'string' || !safeName.test(name) || name.includes('..')) {
+    throw new Error(`not a database name: ${JSON.stringify(name)}`);
+  }
+  return name;
+}
+
+/** The live slot a shipped database of this name goes into ("platform" → "platform.sqlite"). */
+export function shippedSlot(name: string): string {
+  return checkDatabaseName(name.endsWith('.sqlite') ? name : `${name}.sqlite`);
+}
+
+const header = 'SQLite format 3\u0000';
+
+/** True when the bytes begin like an SQLite database file. */
+export function looksLikeSqlite(bytes: Uint8Array): boolean {
+  if (bytes.length < 512) return false;
+  for (let i = 0; i < header.length; i += 1) if (bytes[i] !== header.charCodeAt(i)) return false;
+  return true;
+}
+
+/** Only plain web addresses are downloaded. */
+export function checkDownloadUrl(url: string): URL {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`not a download address: ${JSON.stringify(url)}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`not a download address: ${JSON.stringify(url)}`);
+  return parsed;
+}
+
+/** Reads a response whole, and refuses one that ended before its announced length. */
+export async function readComplete(response: Response): Promise<Uint8Array> {
+  if (!response.ok) throw new Error(`download answered ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const announced = response.headers.get('content-length');
+  if (announced !== null && response.headers.get('content-encoding') === null && Number(announced) !== bytes.length) {
+    throw new Error(`download ended after ${bytes.length} of ${announced} bytes`);
+  }
+  if (!looksLikeSqlite(bytes)) throw new Error('download is not an SQLite database');
+  return bytes;
+}

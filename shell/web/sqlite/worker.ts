@@ -1,0 +1,154 @@
+// The browser's SQLite engine: sqlite-wasm in a dedicated worker, files kept in OPFS
+// through the "opfs-sahpool" VFS. One tab holds the pool at a time (the loader takes a
+// Web Lock before it starts this worker).
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static, type SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { SqlResult, SqlStatementInput } from '../../../app/native/contracts';
+import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
+import { checkDatabaseName, looksLikeSqlite } from './slots';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const opened = new Map<string, Database>();
+let pool: SAHPoolUtil;
+let sqlite3: Sqlite3Static;
+
+const file = (name: string) => `/${checkDatabaseName(name)}`;
+
+function post(message: WorkerResponse): void {
+  self.postMessage(message);
+}
+
+// A tab that closed a moment ago may still hold the pool's access handles; wait for them.
+async function installPool(): Promise<SAHPoolUtil> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: 'opfs-sahpool', directory: '/plovant-databases', initialCapacity: 8, forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      lastError = error;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+  throw lastError instanceof Error ? lastError : new Error(String(lastError));
+}
+
+// Each database takes a slot and its journal another; grow the pool before it runs out.
+async function makeRoom(): Promise<void> {
+  if (Number(pool.getFileCount()) + 3 > Number(pool.getCapacity())) await pool.addCapacity(4);
+}
+
+function need(name: string): Database {
+  const db = opened.get(name);
+  if (!db) throw new Error(`database ${name} is not open`);
+  return db;
+}
+
+function runOne(db: Database, { sql, params }: SqlStatementInput): SqlResult {
+  const before = Number(db.changes(true));
+  const rows: Record<string, unknown>[] = [];
+  const statement = db.prepare(sql);
+  try {
+    if (params.length > 0) statement.bind(params as SqlValue[]);
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    while (statement.step()) {
+      if (columns.length === 0) continue;
+      const values = statement.get([]);
+      const row: Record<string, unknown> = {};
+      columns.forEach((column, index) => {
+        row[column] = values[index];
+      });
+      rows.push(row);
+    }
+  } finally {
+    statement.finalize();
+  }
+  return { rows, changes: Number(db.changes(true)) - before };
+}
+
+function inTransaction(db: Database): boolean {
+  return db.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer) === 0;
+}
+
+function transaction<T>(db: Database, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    if (inTransaction(db)) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
+  switch (request.op) {
+    case 'open': {
+      if (opened.has(request.name)) return null;
+      await makeRoom();
+      opened.set(request.name, new pool.OpfsSAHPoolDb(file(request.name)));
+      return null;
+    }
+    case 'execute':
+      return transaction(need(request.name), () => runOne(need(request.name), request.statement));
+    case 'executeBatch': {
+      const db = need(request.name);
+      return transaction(db, () => request.statements.map((statement) => runOne(db, statement)));
+    }
+    case 'close': {
+      const db = opened.get(request.name);
+      if (!db) return null;
+      if (inTransaction(db)) throw new Error(`unable to close ${request.name}: a transaction is in progress`);
+      db.close();
+      opened.delete(request.name);
+      return null;
+    }
+    case 'import': {
+      if (opened.has(request.name)) throw new Error(`${request.name} is open: close it before replacing it`);
+      if (!looksLikeSqlite(request.bytes)) throw new Error('not an SQLite database');
+      await makeRoom();
+      await pool.importDb(file(request.name), request.bytes);
+      return true;
+    }
+    case 'move': {
+      if (!pool.getFileNames().includes(file(request.from))) return false;
+      if (opened.has(request.to)) throw new Error(`${request.to} is open: close it before replacing it`);
+      await makeRoom();
+      await pool.importDb(file(request.to), pool.exportFile(file(request.from)));
+      pool.unlink(file(request.from));
+      return true;
+    }
+    case 'exists':
+      return pool.getFileNames().includes(file(request.name));
+    case 'isOpen':
+      return opened.has(request.name);
+  }
+}
+
+async function start(): Promise<void> {
+  sqlite3 = await sqlite3InitModule();
+  pool = await installPool();
+}
+
+const ready = start().then(
+  () => post({ id: 0, ready: true }),
+  (error: unknown) => {
+    post({ id: 0, ready: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+    throw error;
+  },
+);
+
+// Requests are answered strictly in the order they came, one at a time, as SQLite runs
+// the transactions of one database.
+let queue: Promise<unknown> = ready;
+self.onmessage = (event: MessageEvent<WorkerRequest & { id: number }>) => {
+  const { id, ...request } = event.data;
+  queue = queue.then(() => handle(request)).then(
+    (result) => post({ id, ok: true, result }),
+    (error: unknown) => post({
+      id, ok: false, error: { message: error instanceof Error ? error.message : String(error), name: error instanceof Error ? error.name : undefined },
+    }),
+  );
+};

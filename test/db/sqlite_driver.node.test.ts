@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { bindNodeShell } from '../helpers/node_shell';
+import { writeContentFixture } from '../helpers/sqlite_files';
+import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
+import { databaseObjects } from '../../app/utils/db/drivers/database_objects';
+import { configureStore } from '../../app/store/configure_store';
+import { Analytics, KeyValueStore } from '../../app/native/modules';
+import { resetAnalyticsForTests } from '../../app/native/modules/analytics';
+import type { NodeShell } from '../../shell/node/create_node_shell';
+import { batchCases, batchTable, driverCases } from './driver_cases';
+
+let shell: NodeShell;
+let counter = 0;
+const freshName = () => `conformance_${(counter += 1)}.sqlite`;
+
+beforeEach(() => {
+  shell = bindNodeShell();
+});
+
+afterEach(async () => {
+  for (const name of [...databaseObjects.keys()]) await new SqliteDriver(name).close();
+  vi.restoreAllMocks();
+});
+
+describe('the driver on better-sqlite3', () => {
+  it.each(driverCases)('$name', async ({ setup, steps, expected, check }) => {
+    const driver = new SqliteDriver(freshName());
+    for (const sql of setup) expect(await driver.executeSQL(sql)).toBeDefined();
+    let result: unknown;
+    for (const step of steps) result = await driver.executeSQL(step.sql, step.params);
+    expect(result).toEqual(expected);
+    if (check) expect(await driver.executeSQL(check.sql)).toEqual(check.after);
+  });
+
+  it('warns with the database name when a statement fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = freshName();
+    const driver = new SqliteDriver(name);
+    await driver.executeSQL(batchTable);
+    await driver.executeSQL('INSERT INTO t (name) VALUES (?)', ['a']);
+    expect(await driver.executeSQL('INSERT INTO t (name) VALUES (?)', ['a'])).toBeUndefined();
+    expect(warn.mock.calls.some(([text]) => text === `Failed to executeSql for database: ${name}`)).toBe(true);
+  });
+
+  it.each(batchCases)('$name', async ({ statements, expected, rowsAfter }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = freshName();
+    const driver = new SqliteDriver(name);
+    await driver.executeSQL(batchTable);
+    expect(await driver.executeBatchSQL(statements.map(({ sql, params }) => ({ statement: sql, params })))).toEqual(expected);
+    expect(await driver.executeSQL('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: rowsAfter }]);
+    if (expected === undefined) expect(warn.mock.calls.some(([text]) => text === `Failed to executeBatchSQL for database: ${name}`)).toBe(true);
+  });
+
+  it('closes a name that was never opened with true', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await new SqliteDriver('never.sqlite').close()).toBe(true);
+    expect(log).toHaveBeenCalledWith('Database not open: never.sqlite');
+  });
+
+  it('shares one handle between drivers of one name and forgets it after close', async () => {
+    const name = freshName();
+    const one = new SqliteDriver(name);
+    const two = new SqliteDriver(name);
+    await one.executeSQL('CREATE TABLE x (a)');
+    expect(await two.executeSQL('INSERT INTO x VALUES (1)')).toBe(true);
+    expect(databaseObjects.has(name)).toBe(true);
+    expect(await one.close()).toBe(true);
+    expect(databaseObjects.has(name)).toBe(false);
+    expect(await two.executeSQL('SELECT a FROM x')).toEqual([{ a: 1 }]);
+  });
+});
+
+describe('swapping in a waiting content database', () => {
+  const live = () => join(shell.databaseDirectory, 'platform.sqlite');
+  const waiting = () => join(shell.databaseDirectory, 'platform.sqlite.waiting');
+
+  beforeEach(() => {
+    resetAnalyticsForTests();
+    Analytics.init({ app_id: 'a', cognito_id: 'c', region: 'us-east-1' });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('activates, announces and reloads once for 20 statements begun at once, which all read the new file', async () => {
+    const store = configureStore();
+    const queued = store.getState().task_manager.tasks.length;
+    writeContentFixture(live(), '1', 'Old name');
+    const driver = new SqliteDriver('platform.sqlite');
+    expect(await driver.executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
+    writeContentFixture(waiting(), '2', 'New name');
+    await KeyValueStore.setItem('TEMP_DB', '2');
+
+    const results = await Promise.all(Array.from({ length: 20 }, () => new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')));
+    expect(results).toEqual(Array.from({ length: 20 }, () => [{ name: 'New name' }]));
+    expect(await KeyValueStore.getItem('TEMP_DB')).toBeNull();
+    expect(await KeyValueStore.getItem('DB_VERSION')).toBe('2');
+    await vi.waitFor(() => expect(shell.analytics.filter((record) => record.event.event === 'DBUpdate')).toHaveLength(1));
+    expect(shell.analytics.find((record) => record.event.event === 'DBUpdate')?.event.attributes).toMatchObject({ type: 'Refresh' });
+    const tasks = store.getState().task_manager.tasks;
+    expect(tasks.filter((task) => task === 'RELOAD_DATA')).toHaveLength(1);
+    expect(tasks).toHaveLength(queued + 1);
+    expect(tasks[tasks.length - 1]).toBe('RELOAD_DATA');
+    expect(existsSync(waiting())).toBe(false);
+  });
+
+  it('waits for a statement still running on the old file before swapping', async () => {
+    configureStore();
+    writeContentFixture(live(), '1', 'Old name');
+    writeContentFixture(waiting(), '2', 'New name');
+    const driver = new SqliteDriver('platform.sqlite');
+    const first = driver.executeSQL('SELECT name FROM items');
+    await KeyValueStore.setItem('TEMP_DB', '2');
+    const second = driver.executeSQL('SELECT name FROM items');
+    expect(await first).toEqual([{ name: 'Old name' }]);
+    expect(await second).toEqual([{ name: 'New name' }]);
+  });
+
+  it('leaves TEMP_DB alone for a statement on the user database', async () => {
+    await KeyValueStore.setItem('TEMP_DB', '2');
+    expect(await new SqliteDriver('_reror_').executeSQL('CREATE TABLE IF NOT EXISTS z (a)')).toEqual([]);
+    expect(await KeyValueStore.getItem('TEMP_DB')).toBe('2');
+  });
+
+  it('changes nothing when the waiting slot is empty, and the old file still answers', async () => {
+    configureStore();
+    writeContentFixture(live(), '1', 'Old name');
+    await KeyValueStore.setItem('TEMP_DB', '2');
+    expect(await new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
+    expect(await KeyValueStore.getItem('TEMP_DB')).toBeNull();
+  });
+
+  it('gives statements held behind a failed activation no result, and tries again before the next one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    configureStore();
+    writeContentFixture(live(), '1', 'Old name');
+    writeContentFixture(waiting(), '2', 'New name');
+    await KeyValueStore.setItem('TEMP_DB', '2');
+    const fs = shell.modules.FileSystemHelpers;
+    const activate = fs.makeTemporaryDatabaseActive.bind(fs);
+    fs.makeTemporaryDatabaseActive = (cb) => cb({ message: 'disk full' });
+    const held = await Promise.all([1, 2, 3].map(() => new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')));
+    expect(held).toEqual([undefined, undefined, undefined]);
+    expect(warn.mock.calls.some(([text]) => text === 'Failed to open database: platform.sqlite')).toBe(true);
+    expect(await KeyValueStore.getItem('TEMP_DB')).toBe('2');
+    fs.makeTemporaryDatabaseActive = activate;
+    expect(await new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')).toEqual([{ name: 'New name' }]);
+  });
+});

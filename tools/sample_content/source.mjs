@@ -1,0 +1,162 @@
+// The sample organisation in readable form: what its content database holds. Every content
+// address is built from the server address the builder is given.
+import { createHash } from 'node:crypto';
+import { organisation } from './organisation.mjs';
+import { placeRow } from './schema.mjs';
+
+/** A stable uuid for a name, so every build of the sample gives the same ids. */
+export function uid(name) {
+  const hex = createHash('sha1').update(`harbourline:${name}`).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+const day = 86400;
+const images = (server, name) => JSON.stringify([{
+  sqr: `${server}/media/images/${name}-sqr.png`, lmw: `${server}/media/images/${name}-lmw.png`,
+  nat: `${server}/media/images/${name}.png`, og: `${server}/media/images/${name}-og.png`,
+}]);
+
+/**
+ * @param {{ server: string, variant?: 'v1'|'v2'|'login'|'tabbed', now?: number }} options
+ */
+export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026, 0, 5) / 1000 }) {
+  const base = server.replace(/\/+$/, '');
+  const [north, riverside] = organisation.campuses;
+  const version = variant === 'v2' ? String(Number(organisation.dbVersion) + 1) : organisation.dbVersion;
+  const s = (id, val, val_type = 'string', enabled = 1) => ({ id, val, val_type, enabled });
+  const settings = [
+    s('app.application.uuid', organisation.applicationUuid),
+    s('app.db_version.packaged', version),
+    s('app.authentication_required', variant === 'login' ? 'true' : 'false', 'boolean', variant === 'login' ? 1 : 0),
+    s('app.crowd_codes', JSON.stringify({ codes: organisation.campuses.filter((c) => c.code).map((c) => ({ code: c.code, campus: c.uuid })) }), 'object'),
+    s('api.url.base', base),
+    s('ui.navigation.style', variant === 'tabbed' ? 'tabbed' : 'side'),
+    s('ui.window.title', organisation.name),
+    s('ui.auth.title', 'Welcome to Harbourline'),
+    s('ui.select.campus.title', 'Choose your campus'),
+    s('ui.favorites.alias', 'Saved'),
+    s('ui.color.primary', '#1f5f8b'),
+    s('ui.color.indicator', '#e4572e'),
+    s('ui.color.separator', '#d0d7de'),
+    s('ui.color.tab', '#f4f6f8'),
+    s('ui.color.tab.tint', '#1f5f8b'),
+    s('ui.color.tab.inactive', '#7a8691'),
+    s('ui.titlebar.color', '#1f5f8b'),
+    s('ui.titlebar.font.color', '#ffffff'),
+    s('ui.background.color', '#ffffff'),
+    s('places.uom', 'km'),
+    s('ui.events.day.start', '2026-01-01T00:00:00.000Z', 'date', 0),
+    s('app.search.data', 'true', 'boolean', 1),
+  ];
+
+  const containers = [];
+  const items = [];
+  const children = [];
+  const properties = [];
+  const places = [];
+  const events = [];
+  const search = [];
+  const link = (parent, child, position, type) => children.push({ parent, child, position, type });
+  const container = (key, fields) => {
+    const row = { uuid: uid(key), name: fields.name, icon: fields.icon ?? null, template: fields.template ?? 'list-72dp-icon-tidbit',
+      images: images(base, key), type: fields.type ?? null, nav_action: fields.nav_action ?? null, calendar: fields.calendar ?? null,
+      passport: fields.passport ?? null, campus: fields.campus ?? null, child_item_count: 0, child_container_count: 0 };
+    containers.push(row);
+    return row;
+  };
+  let v1 = 1000;
+  const item = (key, fields, parent, position) => {
+    const row = { uuid: uid(key), name: fields.name, icon: fields.icon ?? null, template: fields.template ?? 'item-detail',
+      images: images(base, key), subtitle: fields.subtitle ?? null, v1_id: (v1 += 1), type: fields.type ?? 'item' };
+    items.push(row);
+    link(parent.uuid, row.uuid, position, 'item');
+    parent.child_item_count += 1;
+    search.push({ parent: parent.uuid, item: row.uuid, name: row.name, bos: fields.bos ?? row.subtitle ?? '', campus: fields.campus ?? null });
+    return row;
+  };
+  let propertyCount = 0;
+  const property = (owner, type, header, bos, { click = null, action_bar = 0, icon = null, hide = 0 } = {}) => {
+    propertyCount += 1;
+    properties.push({ uuid: uid(`${owner.uuid}:${type}:${propertyCount}`), item: owner.uuid, type, position: propertyCount, header, icon,
+      actions: click ? JSON.stringify({ click }) : null, bos: JSON.stringify(bos), action_bar, hide, action_bar_dup: 0 });
+  };
+
+  const top = container('top', { name: 'Harbourline' });
+  link('*', top.uuid, 0, 'container');
+  const roots = [
+    container('welcome', { name: 'Welcome', icon: 'house-1', type: 'list' }),
+    container('events', { name: 'Events', icon: 'calendar-1', type: 'events', calendar: JSON.stringify({ show: true }) }),
+    container('places', { name: 'Places', icon: 'map-1', type: 'places', nav_action: 'map' }),
+    container('media', { name: 'Media', icon: 'play-1', type: 'media' }),
+    container('directory', { name: 'Directory', icon: 'user-1', type: 'directory' }),
+    container('messages', { name: 'Messages', icon: 'mail-1', type: 'messages' }),
+    container('favorites', { name: 'Saved', icon: 'star-1', type: 'favorites' }),
+    container('passport', { name: 'Passport', icon: 'award-1', type: 'passport', passport: organisation.passportUuid }),
+    container('riverside-news', { name: 'Riverside News', icon: 'newspaper-1', type: 'list', campus: riverside.uuid }),
+    container('campus', { name: 'Campus', icon: 'pin-1', type: 'select_campus' }),
+  ];
+  roots.forEach((root, index) => {
+    link(top.uuid, root.uuid, index, 'container');
+    top.child_container_count += 1;
+  });
+  const [welcome, eventsRoot, placesRoot, media, , , , passportRoot, riversideNews] = roots;
+
+  // An item that carries every property type.
+  const about = item('about', { name: variant === 'v2' ? 'About Harbourline (updated)' : 'About Harbourline', subtitle: 'Who we are', bos: 'community harbour' }, welcome, 0);
+  property(about, 'html', 'About', { html: '<p>A <b>community</b> by the harbour.</p>' });
+  property(about, 'text', 'Motto', { text: 'Everyone welcome.' });
+  property(about, 'address', 'Address', { street: '1 Quay Road', city: 'Harbourline', lat: 51.5072, lng: -0.1276 }, { click: 'directions', action_bar: 1, icon: 'map-1' });
+  property(about, 'phone', 'Office', { phone: '+44 20 7946 0000' }, { click: 'call', action_bar: 2, icon: 'phone-1' });
+  property(about, 'email', 'E-mail', { email: 'hello@harbourline.example' }, { click: 'email', action_bar: 3, icon: 'mail-1' });
+  property(about, 'web', 'Website', { url: `${base}/pages/about.html` }, { click: 'web', icon: 'link' });
+  property(about, 'timeframe', 'Office hours', { start_time: '2026-01-05T09:00:00.000Z', end_time: '2026-01-05T17:00:00.000Z' }, { click: 'calendar' });
+  property(about, 'audio', 'Welcome message', { url: `${base}/media/audio/welcome.ogg`, title: 'Welcome' }, { click: 'audio' });
+  property(about, 'video', 'Tour', { url: `${base}/media/video/tour.webm` }, { click: 'video' });
+  property(about, 'user_note', 'Your notes', {});
+  property(about, 'gapfill', 'Fill in', { url: `${base}/pages/gapfill.html` });
+  property(about, 'favorite', 'Save', {}, { click: 'favorite' });
+  property(about, 'contact', 'Add contact', { first: 'Office', last: 'Harbourline', phone: '+44 20 7946 0000' }, { click: 'contact' });
+  property(about, 'share', 'Share', { text: 'Harbourline Community', url: `${base}/pages/about.html` }, { click: 'share' });
+  property(about, 'passport', 'Check in', { passport: organisation.passportUuid }, { click: 'checkin' });
+  property(about, 'hidden', 'Internal', { text: 'not shown' }, { hide: 1 });
+  item('visit', { name: 'Plan a visit', subtitle: 'Parking and access' }, welcome, 1);
+  item('riverside-welcome', { name: 'Riverside planner', subtitle: 'News from the river', campus: riverside.uuid }, riversideNews, 0);
+
+  // Events across several months, some all-day.
+  for (let index = 0; index < 12; index += 1) {
+    const start = now + index * 9 * day + 18 * 3600;
+    const allDay = index % 4 === 0;
+    const event = item(`event-${index}`, { name: allDay ? `Open day ${index + 1}` : `Evening gathering ${index + 1}`, type: 'event', subtitle: allDay ? 'All day' : 'Main hall' }, eventsRoot, index);
+    events.push({ uuid: event.uuid, parent: eventsRoot.uuid, start_time: allDay ? start - 18 * 3600 : start, end_time: allDay ? start + 6 * 3600 : start + 2 * 3600, all_day: allDay ? 1 : 0 });
+    property(event, 'timeframe', 'When', { start_time: new Date(start * 1000).toISOString(), end_time: new Date((start + 7200) * 1000).toISOString(), all_day: allDay }, { click: 'calendar', action_bar: 1 });
+  }
+
+  // Places with and without coordinates.
+  const spots = [['Main Hall', 51.5072, -0.1276], ['Riverside Centre', 51.4975, -0.1357], ['Harbour Cafe', 51.5101, -0.1198], ['Online only', null, null]];
+  spots.forEach(([name, lat, lng], index) => {
+    const place = item(`place-${index}`, { name, type: 'place', subtitle: lat === null ? 'No fixed address' : 'Open daily' }, placesRoot, index);
+    places.push(placeRow(place.uuid, placesRoot.uuid, lat, lng));
+  });
+
+  // Media with audio and video items.
+  const talk = item('talk-1', { name: 'Sunday talk: Harbour lights', type: 'audio', subtitle: 'Audio' }, media, 0);
+  property(talk, 'audio', 'Listen', { url: `${base}/media/audio/talk-1.ogg`, title: talk.name }, { click: 'audio', action_bar: 1 });
+  const film = item('film-1', { name: 'Harbour tour', type: 'video', subtitle: 'Video' }, media, 1);
+  property(film, 'video', 'Watch', { url: `${base}/media/video/tour.webm` }, { click: 'video', action_bar: 1 });
+
+  const levelPass = item('passport-stop', { name: 'Lighthouse stop', type: 'passport' }, passportRoot, 0);
+  property(levelPass, 'passport', 'Check in here', { passport: organisation.passportUuid }, { click: 'checkin', action_bar: 1 });
+
+  const passports = [
+    { uuid: organisation.applicationUuid, form: JSON.stringify({ fields: [{ uuid: uid('login-email'), type: 'email', label: 'E-mail' }, { uuid: uid('login-password'), type: 'password', label: 'Password' }] }), levels: null },
+    { uuid: organisation.passportUuid, form: JSON.stringify({ fields: [{ uuid: uid('checkin-code'), type: 'text', label: 'Code' }, { uuid: uid('checkin-photo'), type: 'photo', label: 'Photo' }] }),
+      levels: JSON.stringify([{ uuid: uid('level-1'), name: 'Explorer', amount: 1, url: `${base}/pages/explorer.html` }, { uuid: uid('level-2'), name: 'Navigator', amount: 3 }]) },
+  ];
+
+  return {
+    settings, containers, items, container_children: children, item_properties: properties, places, events, search_items: search, passports,
+    favorite_item_type: [{ item_type: 'item', alias: 'Pages', position: 0 }, { item_type: 'event', alias: 'Events', position: 1 }, { item_type: 'audio', alias: 'Talks', position: 2 }],
+    push_category: organisation.pushCategories.map((c) => ({ ...c })),
+    campus: [{ ...north, code: north.code ?? '' }, { ...riverside }],
+  };
+}
