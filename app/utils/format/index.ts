@@ -5,3 +5,4 @@ export { formatTime, getTimeStamp, isAllDay, type TimeRange } from './timeframe'
 export { config, sanitize, stripHtml, type HtmlConfig } from './text';
 export { getShareData, addressLine, type NoteReader, type StoredNote, type ShareDataOptions } from './preformat';
 export { propertyFields, fieldText, type PropertyRecord } from './property_fields';
+export { monthTitle, monthGrid, weekdayLabels, dateKey, isDayEnabled, canShowPreviousMonth, canShowNextMonth, type DayCounts, type MonthCalendarOptions } from './month_calendar';
