@@ -20,6 +20,7 @@ import { createShellInfo } from './modules/shell_info';
 import { createStatusBar } from './modules/status_bar_android';
 import { createToast } from './modules/toast';
 import { createUuid } from './modules/uuid';
+import { connectPushStream } from './push_stream';
 import { installTestHooks, StorageReadFailures } from './test_hooks';
 import { createSqliteEngine } from './modules/sqlite_engine';
 import { createFileSystemHelpers } from './modules/file_system_helpers';
@@ -33,6 +34,8 @@ export interface WebShellConfig {
   apiLevel: number;
   /** Where analytics go; null sends none. */
   collectorUrl: string | null;
+  /** Where pushes come from; none means no push reaches this page. */
+  pushStreamUrl?: string | null;
   testHooks: boolean;
   /** Where map tiles come from; none draws maps on a plain background. */
   mapTiles?: MapTiles | null;
@@ -97,6 +100,27 @@ export function createWebShell(config: WebShellConfig): WebShell {
   };
 
   if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.());
+
+  if (config.pushStreamUrl) {
+    // Pending messages that arrive after the app asked for them are offered again at once.
+    const received = modules.ReceivedMessages;
+    const checkForPending = received.checkForPending?.bind(received);
+    let asked = false;
+    received.checkForPending = () => {
+      asked = true;
+      checkForPending?.();
+    };
+    connectPushStream({
+      url: config.pushStreamUrl,
+      token: async () => (await modules.GcmRegistration.getGcmToken()).push_token,
+      bus,
+      storage,
+      isBackground: () => doc.visibilityState === 'hidden',
+      onPending: () => {
+        if (asked) checkForPending?.();
+      },
+    }).catch((error: unknown) => console.warn('The push stream could not be opened', error));
+  }
 
   return {
     modules,
