@@ -1,6 +1,6 @@
-// The events' day counts group by SQLite's 'localtime'. In the browser the engine is
-// sqlite-wasm, whose local time must follow the browser's time zone (including its clock
-// changes) for the month calendar to mark the right days.
+// Whether sqlite-wasm's 'localtime' follows the browser's time zone, clock changes
+// included. It does; the day counts still group their start times in TypeScript (faster
+// over a large calendar), so this keeps any SQL that uses 'localtime' honest.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NativeModuleMap, SqlResult } from '../app/native/contracts';
 import { openApp, type AppSession } from './harness';

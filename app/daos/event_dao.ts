@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { BaseDao } from '../utils/db/base_dao';
 import type { DayCount, EventRow, Row } from './content_rows';
-import { startOfLocalDay, startOfNextLocalDay } from './local_day';
+import { localDateText, startOfLocalDay, startOfNextLocalDay } from './local_day';
 import { placeholders, rowsOrNothing } from './query_rows';
 
 export interface DayCountOptions {
@@ -39,15 +39,30 @@ export class EventDao extends BaseDao {
     return day;
   }
 
-  /** Counts by the local date of the start; without past_dates only from the start of today. */
+  /**
+   * Counts by the local date of the start; without past_dates only from the start of today.
+   * The start times are grouped here rather than by SQLite's 'localtime', which costs a
+   * time-zone lookup per row (several times slower over a large calendar).
+   */
   async getDayCounts(parents: readonly string[], options: DayCountOptions = {}): Promise<DayCount[] | undefined> {
     if (parents.length === 0) return [];
     const lowerBound = options.past_dates ? 0 : startOfLocalDay(Date.now() / 1000);
-    return rowsOrNothing<DayCount>(await this.executeSQL(
-      `SELECT date(start_time, 'unixepoch', 'localtime') AS date, COUNT(*) AS count
-       FROM events WHERE parent IN (${placeholders(parents.length)}) AND start_time >= ?
-       GROUP BY date ORDER BY date ASC`,
+    const rows = rowsOrNothing<{ start_time: number }>(await this.executeSQL(
+      `SELECT start_time FROM events WHERE parent IN (${placeholders(parents.length)}) AND start_time >= ? ORDER BY start_time ASC`,
       [...parents, lowerBound],
     ));
+    if (!rows) return undefined;
+    const counts: DayCount[] = [];
+    let dayEnd = Number.NEGATIVE_INFINITY;
+    let current: DayCount | undefined;
+    for (const { start_time: start } of rows) {
+      if (start >= dayEnd || !current) {
+        dayEnd = startOfNextLocalDay(start);
+        current = { date: localDateText(start), count: 0 };
+        counts.push(current);
+      }
+      current.count += 1;
+    }
+    return counts;
   }
 }
