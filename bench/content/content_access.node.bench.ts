@@ -52,7 +52,7 @@ function plan(db: Database.Database, statements: SqlStatementInput[]): string {
 it('prints DAO, bare-engine and indexed-floor figures for the list queries', async () => {
   const shell = bindNodeShell();
   const file = join(shell.databaseDirectory, 'platform.sqlite');
-  let started = performance.now();
+  const started = performance.now();
   buildSyntheticDatabase({ out: file, items: 100_000, containers: 5_000, places: 20_000, events: 20_000, placeContainers: 10, eventContainers: 10 });
   console.info(`content bench: synthetic database (100 000 items, 5 000 containers, 20 000 places, 20 000 events) built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   const floorFile = join(shell.databaseDirectory, 'floor.sqlite');
