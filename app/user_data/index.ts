@@ -1,0 +1,8 @@
+// The user-data classes, all on the one user database "_reror_".
+export { MessageDao } from './message_dao';
+export { MessageActionDao } from './message_action_dao';
+export { MessageChannelDao } from './message_channel_dao';
+export { QuestionDao } from './question_dao';
+export { AnswerDao } from './answer_dao';
+export type * from './message_types';
+export type * from './poll_types';
