@@ -5,5 +5,6 @@ export { MessageService } from './message_service';
 export { PollService } from './poll_service';
 export { TokenService } from './token_service';
 export { DirectoryService } from './directory_service';
+export { PassportsService } from './passports_service';
 export { configureRequestTimeouts, resetRequestTimeouts, requestTimeouts } from './request_timeouts';
 export type { HttpResponse } from './http_response';
