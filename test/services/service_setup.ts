@@ -59,6 +59,8 @@ export function useServiceTest(options: { variant?: 'v1' | 'login'; storeDevice?
     if (!(await new Migrations().migrate())) throw new Error('the user database could not be migrated');
     await installContentDatabase(context.shell);
     if (options.storeDevice !== false) await KeyValueStore.setItem('DEVICE_UUID', deviceUuid);
+    // what the bundle-management wrapper stores from the shell when the app loads
+    await KeyValueStore.setItem('APP_VERSION', context.shell.modules.BundleManagement.appVersion);
     // fault runs need not wait a minute
     configureRequestTimeouts(shortTimeouts);
   });
