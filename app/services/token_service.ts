@@ -99,6 +99,8 @@ export class TokenService extends BaseService {
       callOutcome(error, failure);
       return;
     }
-    callOutcome(finish, result);
+    // a call whose success carries nothing calls finish with no argument at all
+    if (result === undefined) callOutcome(finish);
+    else callOutcome(finish, result);
   }
 }
