@@ -70,8 +70,10 @@ export class BaseService {
     return KeyValueStore.getItem(Storage.DEVICE_UUID);
   }
 
+  /** The stored application version; the shell's own while none is stored yet (the store at load may not have run). */
   async getApplicationVersion(): Promise<string | null> {
-    return KeyValueStore.getItem(Storage.APP_VERSION);
+    const stored = await KeyValueStore.getItem(Storage.APP_VERSION);
+    return presentText(stored) ?? presentText(nativeModule('BundleManagement')?.appVersion) ?? null;
   }
 
   getBuildVersion(): string | undefined {

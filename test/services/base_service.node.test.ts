@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appPath, deviceUuid, logText, recordingDispatch, useServiceTest } from './service_setup';
+import { appPath, deviceUuid, logText, recordingDispatch, useServiceTest, like } from './service_setup';
 import { BaseService, builtInBaseUrl, MissingIdError } from '../../app/services/base_service';
 import { encodePathSegment, PathValueError } from '../../app/services/path_segment';
 import { createUrl } from '../../app/services/url_parts';
@@ -45,7 +45,7 @@ describe('path values', () => {
   it('keeps a token with "/" and "%" in one segment of the token route', async () => {
     const error = vi.fn();
     await new TokenService().validate('ab/c%d', { finish: vi.fn(), error });
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }));
+    expect(error).toHaveBeenCalledWith(like({ status: 401 }));
     const [request] = await ctx.requests();
     expect(request.route).toBe('token_validate');
     expect(logText(ctx)).not.toContain('ab/c%d');
@@ -155,9 +155,9 @@ describe('timeoutFetch', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const never = new Promise<never>(() => undefined);
-      const outcome = vi.fn();
-      new BaseService().timeoutFetch(undefined, never).catch((error: Error) => outcome(error.message));
-      timeoutFetch(undefined, never).catch((error: Error) => outcome(`plain ${error.message}`));
+      const outcome = vi.fn<(text: string) => void>();
+      new BaseService().timeoutFetch(undefined, never).catch((error: Error) => { outcome(error.message); });
+      timeoutFetch(undefined, never).catch((error: Error) => { outcome(`plain ${error.message}`); });
       await vi.advanceTimersByTimeAsync(59_999);
       expect(outcome).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -169,7 +169,7 @@ describe('timeoutFetch', () => {
 
   it('passes on the request\'s own outcome and then ignores the timer', async () => {
     await expect(timeoutFetch(0.05, Promise.resolve('answer'))).resolves.toBe('answer');
-    const failure = { code: 'EPLATFORM' };
+    const failure = Object.assign(new Error('platform failure'), { code: 'EPLATFORM' });
     await expect(timeoutFetch(0.05, Promise.reject(failure))).rejects.toBe(failure);
     const aborted = vi.fn();
     await expect(timeoutFetch(0.05, new Promise(() => undefined), aborted)).rejects.toThrow('promise timeout');

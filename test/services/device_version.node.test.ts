@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appPath, deviceUuid, logText, recordingDispatch, useServiceTest } from './service_setup';
+import { appPath, deviceUuid, logText, recordingDispatch, useServiceTest, like, anyOf } from './service_setup';
 import { DeviceService, VersionService } from '../../app/services';
 import { builtInBaseUrl } from '../../app/services/base_service';
 import { KeyValueStore } from '../../app/native/modules';
@@ -47,7 +47,7 @@ describe('DeviceService', () => {
     for (const list of [[organisation.pushCategories[0].uuid], []]) {
       const { callbacks: cb, actions } = callbacks();
       await new DeviceService().savePushCategories({ push_categories: list }, cb);
-      expect(actions).toEqual([{ type: 'FINISH', result: expect.objectContaining({ status: 200 }) }]);
+      expect(actions).toEqual([{ type: 'FINISH', result: like({ status: 200 }) }]);
     }
     expect((await ctx.requests()).map(({ method, path, body }) => ({ method, path, body }))).toEqual([
       { method: 'POST', path: `${devicePath}/push_category`, body: { push_categories: [organisation.pushCategories[0].uuid], device_type: 'android' } },
@@ -72,7 +72,7 @@ describe('DeviceService', () => {
     await ctx.fault({ route: 'device_campus', count: 1, ...fault });
     const { callbacks: cb, actions } = callbacks();
     await new DeviceService().saveCampus({ campus: north.uuid }, cb);
-    expect(actions).toEqual([{ type: 'ERROR', failure: expect.any(Error) }]);
+    expect(actions).toEqual([{ type: 'ERROR', failure: anyOf(Error) }]);
   });
 
   it('logs a throw of finish and does not also dispatch error', async () => {
@@ -113,9 +113,9 @@ describe('a first start whose device uuid is not stored yet', () => {
     await service.savePushCategories({ push_categories: [] }, cb);
     await service.saveUsername('ann@example.org', cb);
     expect(actions).toEqual([
-      { type: 'ERROR', failure: expect.objectContaining({ message: 'the device uuid is not stored yet' }) },
-      { type: 'ERROR', failure: expect.objectContaining({ message: 'the device uuid is not stored yet' }) },
-      { type: 'ERROR', failure: expect.objectContaining({ message: 'the device uuid is not stored yet' }) },
+      { type: 'ERROR', failure: like({ message: 'the device uuid is not stored yet' }) },
+      { type: 'ERROR', failure: like({ message: 'the device uuid is not stored yet' }) },
+      { type: 'ERROR', failure: like({ message: 'the device uuid is not stored yet' }) },
     ]);
     expect(await KeyValueStore.getItem('PUSH_TOKEN')).toBeNull();
     expect(await ctx.requests()).toEqual([]);
@@ -134,10 +134,16 @@ describe('VersionService', () => {
     const bundle = ctx.shell.modules.BundleManagement;
     const [answer] = await fetchVersion();
     expect(answer.type).toBe('FINISH');
-    expect(answer.result).toMatchObject({ db_version: organisation.dbVersion, authentication_required: false, regions: expect.any(Array) });
+    expect(answer.result).toMatchObject({ db_version: organisation.dbVersion, authentication_required: false, regions: anyOf(Array) });
     expect((await ctx.requests())[0]).toMatchObject({
       method: 'GET', route: 'version', path: `${appPath}/version/${bundle.appVersion}/shell/${bundle.shellVersion}/build/${bundle.buildUUID}`,
     });
+  });
+
+  it('asks under the shell\'s application version while none is stored yet', async () => {
+    await KeyValueStore.removeItem('APP_VERSION');
+    expect((await fetchVersion())[0].type).toBe('FINISH');
+    expect((await ctx.requests())[0].path).toContain(`/version/${ctx.shell.modules.BundleManagement.appVersion}/shell/`);
   });
 
   it('turns the bundle and database versions into text and changes nothing else', async () => {

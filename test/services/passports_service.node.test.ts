@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appPath, logText, useServiceTest } from './service_setup';
+import { appPath, logText, useServiceTest, like, anyOf, anything } from './service_setup';
 import { PassportsService } from '../../app/services';
 import { checkinForm, failedValidation, type CheckinRequest, type StoredPassportUser } from '../../app/services/passports_service';
 import { UploadError } from '../../app/services/multipart_upload';
@@ -35,7 +35,7 @@ function checkinOf(user: StoredPassportUser, item: string, inputs: Record<string
 describe('passport accounts', () => {
   it('logs in, stores the passport user and hands it on with token, e-mail and resetPass', async () => {
     const user = await loggedIn();
-    expect(user).toMatchObject({ uuid: '3c2b1a0f-0001-4d5e-8f9a-0b1c2d3e4f01', passport, email: walker.email, resetPass: false, token: expect.any(String) });
+    expect(user).toMatchObject({ uuid: '3c2b1a0f-0001-4d5e-8f9a-0b1c2d3e4f01', passport, email: walker.email, resetPass: false, token: anyOf(String) });
     expect(Object.keys(user.valid_items)).toEqual(['8b7a6c5d-0001-4e3f-9a2b-1c0d9e8f7a01']);
     expect(await new PassportsUserData().getByUuid(user.uuid)).toMatchObject({ uuid: user.uuid, passport });
     expect((await ctx.requests())[0]).toMatchObject({ method: 'POST', path: `${appPath}/passports/login_user` });
@@ -46,7 +46,7 @@ describe('passport accounts', () => {
     const callbacks = direct();
     await new PassportsService().loginUser(loginRequest(walker.email, 'wrong-password'), callbacks);
     expect(callbacks.finish).not.toHaveBeenCalled();
-    expect(callbacks.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }));
+    expect(callbacks.error).toHaveBeenCalledWith(like({ status: 401 }));
     expect(logText(ctx)).toContain('Error device: put passport login_user');
     expect(logText(ctx)).not.toContain('wrong-password');
   });
@@ -55,11 +55,11 @@ describe('passport accounts', () => {
     const callbacks = direct();
     await new PassportsService().registerUser(loginRequest('new.walker@harbourline.example', 'sea-glass-5'), callbacks);
     const user = callbacks.finish.mock.calls[0][0] as StoredPassportUser;
-    expect(user).toMatchObject({ email: 'new.walker@harbourline.example', passport, token: expect.any(String) });
+    expect(user).toMatchObject({ email: 'new.walker@harbourline.example', passport, token: anyOf(String) });
     expect((await ctx.requests())[0]).toMatchObject({ method: 'PUT', path: `${appPath}/passports/register_user` });
     const again = direct();
     await new PassportsService().registerUser(loginRequest('new.walker@harbourline.example', 'sea-glass-5'), again);
-    expect(again.error).toHaveBeenCalledWith(expect.objectContaining({ status: 409 }));
+    expect(again.error).toHaveBeenCalledWith(like({ status: 409 }));
     expect(logText(ctx)).toContain('Error device: put passportt register_user');
   });
 
@@ -91,7 +91,7 @@ describe('passport accounts', () => {
     expect(forgot.finish).toHaveBeenCalledWith();
     const noEmail = direct();
     await service.resetPass({ passport_id: passport, form: { 'in-pw': { match_value: 'harbour-mist-3', inputRef: 'Password' } } }, { ...noEmail, user: null });
-    expect(noEmail.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'stored token is missing' }));
+    expect(noEmail.error).toHaveBeenCalledWith(like({ message: 'stored token is missing' }));
     expect((await ctx.requests()).map(({ method, path }) => `${method} ${path}`)).toEqual([`PUT ${appPath}/email/${walker.email}`]);
   });
 });
@@ -103,8 +103,8 @@ describe('check-ins', () => {
     await new PassportsService().checkin(checkinOf(user, plainItem, { 'in-word': { match_value: 'anchor', active: true } }, true), callbacks);
     expect(callbacks.error).not.toHaveBeenCalled();
     expect(callbacks.finish).toHaveBeenCalledWith({
-      passportUser: expect.objectContaining({ uuid: user.uuid, token: user.token, valid_items: expect.objectContaining({ [plainItem]: expect.anything() }) }),
-      checkin: 'checkin', message: expect.any(String),
+      passportUser: like({ uuid: user.uuid, token: user.token, valid_items: like({ [plainItem]: anything }) }),
+      checkin: 'checkin', message: anyOf(String),
     });
     const checkin = (await ctx.requests()).at(-1);
     expect(checkin).toMatchObject({ method: 'POST', path: `${appPath}/passports/${passport}/item/${plainItem}`, body: { no_img: true, item: plainItem } });
@@ -118,7 +118,7 @@ describe('check-ins', () => {
     const callbacks = direct();
     await new PassportsService().checkin(request, { ...callbacks, progressCB: (event) => progress.push(event) });
     expect(callbacks.error).not.toHaveBeenCalled();
-    expect(callbacks.finish).toHaveBeenCalledWith(expect.objectContaining({ checkin: 'pending' }));
+    expect(callbacks.finish).toHaveBeenCalledWith(like({ checkin: 'pending' }));
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.at(-1)?.loaded).toBe(progress.at(-1)?.total);
     const [stored] = await ctx.client.control<{ files: { filename: string; type: string; size: number }[] }[]>('GET', 'checkins');

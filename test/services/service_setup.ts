@@ -1,7 +1,7 @@
 // Each service test runs against a real local content server on a loopback port, with the
 // sample content database (its api.url.base naming that server) installed as the shipped
 // database, a migrated user database and a stored device uuid.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,3 +97,9 @@ export function recordingDispatch(): { dispatch: Dispatch; actions: unknown[]; t
 export function logText(context: ServiceTestContext): string {
   return [...context.warnings, ...context.logs].map((args) => args.map((arg) => (typeof arg === 'string' ? arg : arg instanceof Error ? arg.message : JSON.stringify(arg) ?? String(arg))).join(' ')).join('\n');
 }
+
+/** Asymmetric matchers typed as plain values, so records that hold them stay typed. */
+export const like = (shape: Record<string, unknown>): unknown => expect.objectContaining(shape) as unknown;
+export const anyOf = (kind: unknown): unknown => expect.any(kind) as unknown;
+export const anything: unknown = expect.anything() as unknown;
+export const matching = (pattern: RegExp): unknown => expect.stringMatching(pattern) as unknown;

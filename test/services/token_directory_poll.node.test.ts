@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appPath, deviceUuid, logText, recordingDispatch, useServiceTest } from './service_setup';
+import { appPath, deviceUuid, logText, recordingDispatch, useServiceTest, like, anyOf } from './service_setup';
 import { DirectoryService, PollService, TokenService } from '../../app/services';
 import { prepareProfiles } from '../../app/services/directory_service';
 import { KeyValueStore, Analytics } from '../../app/native/modules';
@@ -27,10 +27,10 @@ describe('TokenService', () => {
     expect(answer).toMatchObject({ uuid: '0a1b2c3d-1001-4e5f-8a9b-c0d1e2f30001', reset_password: false });
     const check = direct();
     await new TokenService().validate(answer.token, check.callbacks);
-    expect(check.finish).toHaveBeenCalledWith(expect.objectContaining({ token: answer.token }));
+    expect(check.finish).toHaveBeenCalledWith(like({ token: answer.token }));
     const refused = direct();
     await new TokenService().validate(`${answer.token}x`, refused.callbacks);
-    expect(refused.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }));
+    expect(refused.error).toHaveBeenCalledWith(like({ status: 401 }));
     expect((await ctx.requests()).map(({ method, path, body }) => ({ method, path, body }))).toEqual([
       { method: 'POST', path: `${appPath}/token`, body: { email: dana.email, password: '[redacted]' } },
       { method: 'GET', path: `${appPath}/token/[redacted]`, body: null },
@@ -45,7 +45,7 @@ describe('TokenService', () => {
     await ctx.fault({ route: 'token_login', kind: 'delay', ms: 1200, count: 1 });
     const check = direct();
     await new TokenService().validate('any-token', check.callbacks);
-    expect(check.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'promise timeout' }));
+    expect(check.error).toHaveBeenCalledWith(like({ message: 'promise timeout' }));
     const login = direct();
     await new TokenService().validatePassword(dana, login.callbacks);
     expect(login.finish).toHaveBeenCalledOnce();
@@ -80,12 +80,12 @@ describe('TokenService', () => {
     expect(ok.finish).toHaveBeenCalledWith();
     const short = direct();
     await new TokenService().setNewPassword({ password: 'abc', email: dana.email }, short.callbacks);
-    expect(short.error).toHaveBeenCalledWith(expect.objectContaining({ status: 400 }));
+    expect(short.error).toHaveBeenCalledWith(like({ status: 400 }));
     expect(logText(ctx)).toContain('Error Token: Reset Password');
     await KeyValueStore.removeItem('AUTH_TOKEN');
     const none = direct();
     await new TokenService().setNewPassword({ password: 'harbour-mist-3', email: dana.email }, none.callbacks);
-    expect(none.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'stored token is missing' }));
+    expect(none.error).toHaveBeenCalledWith(like({ message: 'stored token is missing' }));
     expect((await ctx.requests()).filter((request) => request.method === 'PUT')).toHaveLength(2);
     expect(logText(ctx)).not.toContain(token);
   });
@@ -98,7 +98,7 @@ describe('TokenService', () => {
     expect((await ctx.requests())[0]).toMatchObject({ method: 'PUT', path: `${appPath}/email/sam.okafor@harbourline.example`, body: { reset_password: true } });
     const unknown = direct();
     await service.resetPassword({ email: 'nobody+x@example.org' }, unknown.callbacks);
-    expect(unknown.error).toHaveBeenCalledWith({ message: expect.any(String) });
+    expect(unknown.error).toHaveBeenCalledWith({ message: anyOf(String) });
     await ctx.fault({ route: 'password_reset', kind: 'status', status: 200, body: { message: 'odd' }, count: 1 });
     const odd = direct();
     await service.resetPassword({ email: dana.email }, odd.callbacks);
