@@ -10,9 +10,13 @@ webShell.registerStateReader?.(() => store.getState());
 
 AppRegistry.runApplication(appRegistryName, { rootTag: document.getElementById('root') });
 
-// Test builds let browser tests run statements through the app's own driver.
+// Test builds let browser tests run statements through the app's own driver and call
+// the app's own content-server clients.
 if (__TEST_HOOKS__) {
-  void import('./app/utils/db/drivers/sqlite_driver').then(({ SqliteDriver }) => {
-    (window as unknown as { __plovantTestDb?: unknown }).__plovantTestDb = { SqliteDriver };
+  void Promise.all([import('./app/utils/db/drivers/sqlite_driver'), import('./app/utils/db/migrations/migrations')]).then(([{ SqliteDriver }, { Migrations }]) => {
+    (window as unknown as { __plovantTestDb?: unknown }).__plovantTestDb = { SqliteDriver, Migrations };
+  });
+  void import('./app/services').then((services) => {
+    (window as unknown as { __plovantTestServices?: unknown }).__plovantTestServices = services;
   });
 }

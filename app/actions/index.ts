@@ -5,7 +5,7 @@ import { TaskManagerActions } from './task_manager_actions';
 const none = Object.freeze({});
 
 export const VersionActions = none;
-export const MessagesActions = none;
+export { MessagesActions } from './messages_actions';
 export { TaskManagerActions };
 export { NavigationActions } from './navigation_actions';
 export { NavigatorActions } from './navigator_actions';
@@ -20,7 +20,7 @@ export { FilterActions } from './filter_actions';
 export { AudioPlayerActions } from './audio_player_actions';
 export { GlobalActions } from './global_actions';
 export { AuthActions } from './auth_actions';
-export const PollActions = none;
+export { PollActions } from './poll_actions';
 export const CacheActions = none;
 export const DirectoryActions = none;
 export const PassportsActions = none;

@@ -60,6 +60,13 @@ export const driverCases: DriverCase[] = [
     expected: true,
     check: { sql: 'SELECT flag, data FROM t', after: [{ flag: 0, data: null }] },
   },
+  {
+    name: 'a whole number bound into a text column is stored as integer text, a fraction as real text',
+    setup: [table],
+    steps: [{ sql: 'INSERT INTO t (name, data) VALUES (?, ?)', params: [50, 1712345678901] }, { sql: 'INSERT INTO t (name, data) VALUES (?, ?)', params: [2.5, -3] }],
+    expected: true,
+    check: { sql: 'SELECT name, data, typeof(data) AS kind FROM t ORDER BY id', after: [{ name: '50', data: 1712345678901, kind: 'integer' }, { name: '2.5', data: -3, kind: 'integer' }] },
+  },
 ];
 
 export interface BatchCase {

@@ -5,15 +5,21 @@ import type { SqlResult, SqlStatementInput, SqliteEngineModule, SqlValue } from 
 import { checkDatabaseName } from '../../web/sqlite/slots';
 
 type Db = Database.Database;
-type Bindable = string | number | null | Buffer;
+type Bindable = string | number | bigint | null | Buffer;
 
 export interface NodeSqliteEngine {
   module: SqliteEngineModule;
   isOpen(name: string): boolean;
 }
 
+// better-sqlite3 binds every JS number as a REAL, so 50 put into a text column would read
+// back as "50.0"; whole numbers go in as integers, as the other engines bind them.
 function bindable(values: SqlValue[]): Bindable[] {
-  return values.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
+  return values.map((value) => {
+    if (value instanceof Uint8Array) return Buffer.from(value);
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+    return value;
+  });
 }
 
 export function createNodeSqliteEngine(folder: () => string): NodeSqliteEngine {

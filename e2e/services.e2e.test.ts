@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NativeModuleMap } from '../app/native/contracts';
+import type * as Services from '../app/services';
+import { openApp, type AppSession } from './harness';
+import { organisation } from '../tools/sample_content/organisation.mjs';
+
+declare global {
+  interface Window {
+    __plovantTestServices?: typeof Services;
+  }
+}
+
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe('the app bundle\'s content-server clients in Chromium', () => {
+  it('reach the local content server: version, device call, login and a photo check-in with upload progress', async () => {
+    session = await openApp();
+    const { page, contentUrl } = session;
+    await page.waitForFunction(() => Boolean(window.__plovantTestServices && window.__plovantTestDb && localStorage.getItem('DEVICE_UUID')));
+    const outcome = await page.evaluate(async ({ server, campus, passport }) => {
+      const fs = (window.__PLOVANT_SHELL__?.modules as Pick<NativeModuleMap, 'FileSystemHelpers'>).FileSystemHelpers;
+      await new Promise((resolve, reject) => fs.installShippedDatabase('platform', (error, done) => (error ? reject(new Error(error.message)) : resolve(done))));
+      // the shipped database names the default server; this session's server has its own port
+      await new window.__plovantTestDb!.SqliteDriver('platform.sqlite').executeSQL("UPDATE settings SET val = ? WHERE id = 'api.url.base'", [server]);
+      // the user database the passport user is stored in
+      const db = window.__plovantTestDb as unknown as { Migrations: new () => { migrate(): Promise<boolean> } };
+      if (!(await new db.Migrations().migrate())) throw new Error('the user database could not be migrated');
+      const services = window.__plovantTestServices!;
+      const dispatched: unknown[] = [];
+      const dispatch = ((action: unknown) => { dispatched.push(action); return action; }) as never;
+      const results = (finish: string, error: string) => ({
+        dispatch,
+        finish: (result?: unknown) => ({ type: finish, result }),
+        error: (failure?: unknown) => ({ type: error, failure: failure instanceof Error ? failure.message : failure }),
+      });
+      await new services.VersionService().fetch(results('VERSION', 'VERSION_FAILED'));
+      await new services.DeviceService().saveCampus({ campus }, results('CAMPUS', 'CAMPUS_FAILED'));
+
+      const login = await new Promise<Record<string, unknown>>((resolve, reject) => {
+        void new services.PassportsService().loginUser({
+          passport_id: passport,
+          login: { email: { match_value: 'passport.walker@harbourline.example', inputRef: 'Email' }, password: { match_value: 'compass-rose-9', inputRef: 'Password' } },
+        }, { finish: (user) => resolve(user as Record<string, unknown>), error: (failure) => reject(new Error(failure instanceof Error ? failure.message : JSON.stringify(failure))) });
+      });
+      const photo = URL.createObjectURL(new Blob([new Uint8Array(300_000).fill(7)], { type: 'image/jpeg' }));
+      const progress: { loaded: number; total: number }[] = [];
+      const checkin = await new Promise<Record<string, unknown>>((resolve, reject) => {
+        void new services.PassportsService().checkin({
+          user: { token: login.token as string, uuid: login.uuid as string, email: login.email as string, user: login.user as string, passport },
+          no_img: false, item: '8b7a6c5d-0002-4e3f-9a2b-1c0d9e8f7a02', 'in-photo': { match_value: { path: photo }, active: true },
+        }, { progressCB: (event) => progress.push(event), finish: (result) => resolve(result as unknown as Record<string, unknown>), error: (failure) => reject(new Error(failure instanceof Error ? failure.message : JSON.stringify(failure))) });
+      });
+      return { dispatched, checkin: checkin.checkin, progress, device: localStorage.getItem('DEVICE_UUID') };
+    }, { server: contentUrl, campus: organisation.campuses[0].uuid, passport: organisation.passportUuid });
+
+    expect(session.consoleLines.filter((line) => line.includes('Error fetching version'))).toEqual([]);
+    expect(outcome.dispatched).toMatchObject([
+      { type: 'VERSION', result: { db_version: organisation.dbVersion } },
+      { type: 'CAMPUS', result: { status: 200 } },
+    ]);
+    expect(outcome.checkin).toBe('checkin');
+    expect(outcome.progress.length).toBeGreaterThan(0);
+    expect(outcome.progress.at(-1)).toMatchObject({ loaded: outcome.progress.at(-1)?.total });
+    const requests = (await fetch(`${contentUrl}/control/requests`).then((response) => response.json())) as { method: string; path: string; route: string }[];
+    const app = `/mobile/application/${organisation.applicationUuid}`;
+    expect(requests.filter((request) => request.route !== 'analytics').map(({ method, path }) => `${method} ${path}`)).toEqual([
+      expect.stringMatching(new RegExp(`^GET ${app}/version/[^/]+/shell/[^/]+/build/[0-9a-f-]{36}$`)),
+      `POST ${app}/device/${outcome.device}/selected_campus`,
+      `POST ${app}/passports/login_user`,
+      `POST ${app}/passports/${organisation.passportUuid}/item/8b7a6c5d-0002-4e3f-9a2b-1c0d9e8f7a02`,
+    ]);
+    const [stored] = (await fetch(`${contentUrl}/control/checkins`).then((response) => response.json())) as { files: { size: number; type: string }[] }[];
+    expect(stored.files).toMatchObject([{ size: 300_000, type: 'image/jpeg' }]);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
