@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NativeModuleMap } from '../app/native/contracts';
 import type * as Services from '../app/services';
-import { openApp, type AppSession } from './harness';
+import { openApp, waitForLine, type AppSession } from './harness';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 
 declare global {
@@ -21,15 +20,10 @@ describe('the app bundle\'s content-server clients in Chromium', () => {
   it('reach the local content server: version, device call, login and a photo check-in with upload progress', async () => {
     session = await openApp();
     const { page, contentUrl } = session;
-    await page.waitForFunction(() => Boolean(window.__plovantTestServices && window.__plovantTestDb && localStorage.getItem('DEVICE_UUID')));
-    const outcome = await page.evaluate(async ({ server, campus, passport }) => {
-      const fs = (window.__PLOVANT_SHELL__?.modules as Pick<NativeModuleMap, 'FileSystemHelpers'>).FileSystemHelpers;
-      await new Promise((resolve, reject) => fs.installShippedDatabase('platform', (error, done) => (error ? reject(new Error(error.message)) : resolve(done))));
-      // the shipped database names the default server; this session's server has its own port
-      await new window.__plovantTestDb!.SqliteDriver('platform.sqlite').executeSQL("UPDATE settings SET val = ? WHERE id = 'api.url.base'", [server]);
-      // the user database the passport user is stored in
-      const db = window.__plovantTestDb as unknown as { Migrations: new () => { migrate(): Promise<boolean> } };
-      if (!(await new db.Migrations().migrate())) throw new Error('the user database could not be migrated');
+    // start-up installs the shipped database (built for this session's server) and the user database
+    await waitForLine(session, (line) => line.endsWith('--- [TASK MANAGER] END TASK: APP_INIT ---'));
+    await page.waitForFunction(() => Boolean(window.__plovantTestServices && localStorage.getItem('DEVICE_UUID')));
+    const outcome = await page.evaluate(async ({ campus, passport }) => {
       const services = window.__plovantTestServices!;
       const dispatched: unknown[] = [];
       const dispatch = ((action: unknown) => { dispatched.push(action); return action; }) as never;
@@ -56,7 +50,7 @@ describe('the app bundle\'s content-server clients in Chromium', () => {
         }, { progressCB: (event) => progress.push(event), finish: (result) => resolve(result as unknown as Record<string, unknown>), error: (failure) => reject(new Error(failure instanceof Error ? failure.message : JSON.stringify(failure))) });
       });
       return { dispatched, checkin: checkin.checkin, progress, device: localStorage.getItem('DEVICE_UUID') };
-    }, { server: contentUrl, campus: organisation.campuses[0].uuid, passport: organisation.passportUuid });
+    }, { campus: organisation.campuses[0].uuid, passport: organisation.passportUuid });
 
     expect(session.consoleLines.filter((line) => line.includes('Error fetching version'))).toEqual([]);
     expect(outcome.dispatched).toMatchObject([
@@ -68,7 +62,8 @@ describe('the app bundle\'s content-server clients in Chromium', () => {
     expect(outcome.progress.at(-1)).toMatchObject({ loaded: outcome.progress.at(-1)?.total });
     const requests = (await fetch(`${contentUrl}/control/requests`).then((response) => response.json())) as { method: string; path: string; route: string }[];
     const app = `/mobile/application/${organisation.applicationUuid}`;
-    expect(requests.filter((request) => request.route !== 'analytics').map(({ method, path }) => `${method} ${path}`)).toEqual([
+    // the push stream the shell keeps open is not one of the services' calls
+    expect(requests.filter((request) => request.route !== 'analytics' && !request.path.startsWith('/push/')).map(({ method, path }) => `${method} ${path}`)).toEqual([
       expect.stringMatching(new RegExp(`^GET ${app}/version/[^/]+/shell/[^/]+/build/[0-9a-f-]{36}$`)),
       `POST ${app}/device/${outcome.device}/selected_campus`,
       `POST ${app}/passports/login_user`,

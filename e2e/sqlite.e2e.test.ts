@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { NativeModuleMap, SqlResult } from '../app/native/contracts';
-import { openApp, type AppSession } from './harness';
+import { openApp, waitForLine, type AppSession } from './harness';
 import { batchCases, batchTable, driverCases } from '../test/db/driver_cases';
 
 type Modules = Pick<NativeModuleMap, 'SqliteEngine' | 'FileSystemHelpers'>;
@@ -37,16 +37,17 @@ describe('SQLite in Chromium', () => {
     const present = () => page.evaluate(() => new Promise<unknown>((resolve) => {
       (window.__PLOVANT_SHELL__?.modules as Modules).FileSystemHelpers.isFilePresent('/plovant/databases/platform.sqlite', (error, found) => resolve(error ?? found));
     }));
-    expect(await present()).toBe(false);
-    const installed = await page.evaluate(() => new Promise<unknown>((resolve) => {
-      (window.__PLOVANT_SHELL__?.modules as Modules).FileSystemHelpers.installShippedDatabase('platform', (error, done) => resolve(error ?? done));
-    }));
-    expect(installed).toBe(true);
+    // start-up installs the shipped database at the first start
+    await waitForLine(session, (line) => line.endsWith('--- [TASK MANAGER] END TASK: DB_BUNDLE_INIT ---'));
+    expect(await present()).toBe(true);
     expect(await packagedVersion(page)).toEqual([{ val: '1' }]);
 
+    session.consoleLines.length = 0;
     await page.reload();
     await modules(page);
+    await waitForLine(session, (line) => line.endsWith('--- [TASK MANAGER] END TASK: DB_BUNDLE_INIT ---'));
     expect(await present()).toBe(true);
+    expect(session.appRequests.filter((path) => path === '/content/platform.sqlite')).toHaveLength(1);
     expect(await packagedVersion(page)).toEqual([{ val: '1' }]);
     expect(session.pageErrors).toEqual([]);
   });

@@ -36,6 +36,7 @@ describe('the start-up tasks in the browser', () => {
     expect(after?.global.initialized).toBe(true);
     const { page } = session;
     await expect.poll(() => page.evaluate(() => localStorage.getItem('DB_VERSION'))).toBe('1');
+    expect(await page.evaluate(() => localStorage.getItem('APP_VERSION'))).toMatch(/^\d+\.\d+\.\d+$/);
     expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).toMatch(/^#[0-9a-f]{6}$/i);
     expect(session.appRequests.filter((path) => path === '/content/platform.sqlite')).toHaveLength(1);
 

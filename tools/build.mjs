@@ -45,6 +45,8 @@ export async function buildApp({ mode = 'production', outDir = join(root, 'dist/
       emptyOutDir: true,
       sourcemap: mode !== 'production',
       lib: { entry: join(root, 'index.web.ts'), formats: ['es'], fileName: () => 'index.js' },
+      // One self-contained file: chunks would run before the entry has bound the shell.
+      rollupOptions: { output: { codeSplitting: false } },
     },
   }));
   await mkdir(bundleDir, { recursive: true });

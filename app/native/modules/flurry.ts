@@ -2,7 +2,7 @@
 // stays stopped and says so once.
 import type { AnalyticsEvent } from '../contracts';
 import { nativeModule, passThrough } from '../native_modules';
-import { SettingsDao } from '../../daos/settings_dao';
+import type { SettingsDao } from '../../daos/settings_dao';
 
 let settings: SettingsDao | null = null;
 let started = false;
@@ -10,8 +10,11 @@ let started = false;
 export const Flurry = passThrough('FlurryAnalytics', {
   async init(): Promise<void> {
     try {
-      // made on first use: the data layer itself loads these wrappers
-      settings ??= new SettingsDao();
+      // loaded on first use: the data layer itself loads these wrappers
+      if (!settings) {
+        const { SettingsDao: Dao } = await import('../../daos/settings_dao');
+        settings = new Dao();
+      }
       const key = await settings.get('app.metrics.flurry.android');
       if (typeof key !== 'string' || key === '') throw new Error('Could not find valid Flurry API key');
       nativeModule('FlurryAnalytics')?.init({ api_key: key });
