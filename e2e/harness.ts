@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { serveApp } from '../tools/serve_app.mjs';
 import { startContentServer } from '../tools/content-server/server.mjs';
+import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
 
 const buildDir = join(import.meta.dirname, '..', 'dist', 'app-test');
 
@@ -33,6 +34,8 @@ export interface ShellRuntimeConfig {
 export interface ContentServerSetup {
   /** overrides of the sample organisation's seed for this session's content server */
   seed?: Record<string, unknown>;
+  /** the sample content variant the app ships with, built for this session's content server */
+  variant?: 'v1' | 'v2' | 'login' | 'tabbed';
 }
 
 export interface AppSession {
@@ -40,6 +43,8 @@ export interface AppSession {
   context: BrowserContext;
   appUrl: string;
   contentUrl: string;
+  /** paths the page asked the app server for, in order */
+  appRequests: string[];
   content: Awaited<ReturnType<typeof startContentServer>>;
   /** Every console line the page printed, in order. */
   consoleLines: string[];
@@ -49,12 +54,15 @@ export interface AppSession {
 
 export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: ContentServerSetup = {}): Promise<AppSession> {
   const content = await startContentServer({ port: 0, seed: contentSetup.seed });
+  const profile = mkdtempSync(join(tmpdir(), 'plovant-profile-'));
+  // every content address in the shipped database points at this session's content server
+  const shipped = buildSampleDatabase({ server: content.url, variant: contentSetup.variant ?? 'v1', out: join(profile, 'shipped-platform.sqlite') });
   const app = await serveApp({
     dir: buildDir,
     port: 0,
+    files: { '/content/platform.sqlite': shipped },
     shellConfig: { apiLevel: 26, collectorUrl: `${content.url}/analytics`, pushStreamUrl: `${content.url}/push/stream`, ...shell },
   });
-  const profile = mkdtempSync(join(tmpdir(), 'plovant-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -72,7 +80,7 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(app.url);
   return {
-    page, context, appUrl: app.url, contentUrl: content.url, content, consoleLines, pageErrors,
+    page, context, appUrl: app.url, contentUrl: content.url, appRequests: app.requested, content, consoleLines, pageErrors,
     async close() {
       await context.close();
       await Promise.all([app.close(), content.close()]);

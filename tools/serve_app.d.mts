@@ -1,5 +1,7 @@
 export interface ServedApp {
   url: string;
+  /** paths asked for, in order */
+  requested: string[];
   close(): Promise<void>;
 }
-export function serveApp(options: { dir: string; port?: number; host?: string; shellConfig?: object }): Promise<ServedApp>;
+export function serveApp(options: { dir: string; port?: number; host?: string; shellConfig?: object; files?: Record<string, string> }): Promise<ServedApp>;

@@ -12,19 +12,26 @@ const types = {
   '.map': 'application/json; charset=utf-8', '.sqlite': 'application/octet-stream', '.ogg': 'audio/ogg', '.wav': 'audio/wav',
 };
 
-/** @param {{ dir: string, port?: number, host?: string, shellConfig?: object }} options */
-export function serveApp({ dir, port = 0, host = '127.0.0.1', shellConfig = {} }) {
+/**
+ * @param {{ dir: string, port?: number, host?: string, shellConfig?: object, files?: Record<string, string> }} options
+ *   `files` serves other files in place of the built ones (a content database built for a test's server).
+ */
+export function serveApp({ dir, port = 0, host = '127.0.0.1', shellConfig = {}, files = {} }) {
   const base = resolve(dir);
+  /** paths asked for, in order, so tests can tell what the shell fetched */
+  const requested = [];
   const server = createServer(async (request, response) => {
     try {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      requested.push(path);
       if (path === '/shell-config.json') {
         response.writeHead(200, { 'content-type': types['.json'], 'cache-control': 'no-store' });
         response.end(JSON.stringify(shellConfig));
         return;
       }
-      const file = resolve(join(base, path === '/' ? 'index.html' : path));
-      if (file !== base && !file.startsWith(base + sep)) {
+      const replaced = Object.prototype.hasOwnProperty.call(files, path) ? files[path] : undefined;
+      const file = replaced ?? resolve(join(base, path === '/' ? 'index.html' : path));
+      if (!replaced && file !== base && !file.startsWith(base + sep)) {
         response.writeHead(403).end();
         return;
       }
@@ -48,7 +55,7 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', shellConfig = {} }
     server.listen(port, host, () => {
       const address = server.address();
       const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
-      resolveStart({ url, close: () => new Promise((done) => server.close(() => done())) });
+      resolveStart({ url, requested, close: () => new Promise((done) => server.close(() => done())) });
     });
   });
 }

@@ -1,5 +1,7 @@
 import { Actions } from '../constants';
 import type { AnyAction } from './types';
+import { indexSettingRows } from './settings';
+import { SettingsAccessor } from '../utils/settings/settings_accessor';
 
 export interface NavigationState {
   /** "side" or "tabbed", as the settings row holds it. */
@@ -13,17 +15,15 @@ export function initialNavigationState(): NavigationState {
   return { navigationStyle: undefined, defaultIndex: 0, activeRootUUID: undefined };
 }
 
-interface SettingRowLike {
-  id?: unknown;
-  val?: unknown;
-}
-
-function settingValue(rows: unknown, id: string): string | undefined {
-  if (!rows || typeof rows !== 'object') return undefined;
-  const list: SettingRowLike[] = Array.isArray(rows) ? (rows as SettingRowLike[]) : Object.values(rows as Record<string, SettingRowLike>);
-  let found: string | undefined;
-  for (const row of list) if (row && row.id === id && (typeof row.val === 'string' || typeof row.val === 'number')) found = String(row.val);
-  return found;
+/** Read through the settings reader, so a database without these rows gets the built-in navigation. */
+function navigationSettings(rows: unknown): { style: string | undefined; index: number | string | undefined } {
+  const reader = new SettingsAccessor(indexSettingRows(rows));
+  const style = reader.get('ui.navigation.style');
+  const index = reader.get('ui.tab.active');
+  return {
+    style: typeof style === 'string' ? style : undefined,
+    index: typeof index === 'number' || typeof index === 'string' ? index : undefined,
+  };
 }
 
 interface RootRow {
@@ -38,12 +38,10 @@ function rootAt(roots: RootRow[], index: number | string | undefined): string | 
 
 export function navigationReducer(state: NavigationState = initialNavigationState(), action: AnyAction): NavigationState {
   switch (action.type) {
-    case Actions.SETTINGS_INIT:
-      return {
-        ...state,
-        navigationStyle: settingValue(action.settings, 'ui.navigation.style'),
-        defaultIndex: settingValue(action.settings, 'ui.tab.active'),
-      };
+    case Actions.SETTINGS_INIT: {
+      const { style, index } = navigationSettings(action.settings);
+      return { ...state, navigationStyle: style, defaultIndex: index };
+    }
     case Actions.ROOTS_INIT:
       return { ...state, activeRootUUID: rootAt((action.roots as RootRow[]) ?? [], state.defaultIndex) };
     case Actions.ROOTS_UPDATE: {

@@ -3,10 +3,30 @@
 import { TaskNames } from '../constants';
 import { setDefaultTaskTable } from '../actions/task_manager_actions';
 import { deviceUuidInit } from './tasks/device_uuid_init';
+import { dbBundleInit, userDataDbInit } from './tasks/database_tasks';
+import { settingsInit } from './tasks/settings_init';
+import { statusBarInit } from './tasks/status_bar_init';
+import { analyticsInit } from './tasks/analytics_init';
+import { keepAwakeInit } from './tasks/keep_awake_init';
+import { appInit } from './tasks/app_init';
+import { pushCategoryInit } from './tasks/push_category_init';
+import { filtersInit } from './tasks/filters_init';
+import { reloadData, reloadTasks } from './tasks/reload_tasks';
 import type { TaskTable } from './task_table_types';
 
 export const taskTable: TaskTable = {
   [TaskNames.DEVICE_UUID_INIT]: { run: deviceUuidInit },
+  [TaskNames.DB_BUNDLE_INIT]: { run: dbBundleInit },
+  [TaskNames.USER_DATA_DB_INIT]: { run: userDataDbInit },
+  [TaskNames.SETTINGS_INIT]: { run: settingsInit },
+  [TaskNames.STATUS_BAR_INIT]: { run: statusBarInit },
+  [TaskNames.ANALYTICS_INIT]: { run: analyticsInit },
+  [TaskNames.KEEP_AWAKE_INIT]: { run: keepAwakeInit },
+  [TaskNames.PUSH_CATEGORY_INIT]: { run: pushCategoryInit },
+  [TaskNames.FILTERS_INIT]: { run: filtersInit },
+  [TaskNames.APP_INIT]: { run: appInit },
+  [TaskNames.RELOAD_TASKS]: { run: reloadTasks },
+  [TaskNames.RELOAD_DATA]: { run: reloadData },
 };
 
 setDefaultTaskTable(taskTable);

@@ -11,12 +11,12 @@ const roots = (...uuids: string[]) => uuids.map((uuid) => ({ uuid }));
 const nav = (patch: Partial<NavigationState>): NavigationState => ({ ...initialNavigationState(), ...patch });
 
 describe('navigation reducer', () => {
-  it('SETTINGS_INIT takes the style and the default position from the rows, unset when missing', () => {
-    const loaded = navigationReducer(undefined, { type: 'SETTINGS_INIT', settings: rows({ 'ui.navigation.style': 'tabbed', 'ui.tab.active': '1' }) });
-    expect(loaded).toMatchObject({ navigationStyle: 'tabbed', defaultIndex: '1' });
+  it('SETTINGS_INIT takes the style and the default position from the rows, the built-in ones when missing', () => {
+    const loaded = navigationReducer(undefined, { type: 'SETTINGS_INIT', settings: rows({ 'ui.navigation.style': 'side', 'ui.tab.active': '1' }) });
+    expect(loaded).toMatchObject({ navigationStyle: 'side', defaultIndex: '1' });
     const bare = navigationReducer(loaded, { type: 'SETTINGS_INIT', settings: rows({}) });
-    expect(bare).toMatchObject({ navigationStyle: undefined, defaultIndex: undefined });
-    expect(navigationReducer(bare, RootsActions.init(roots('a', 'b'))).activeRootUUID).toBeUndefined();
+    expect(bare).toMatchObject({ navigationStyle: 'tabbed', defaultIndex: 0 });
+    expect(navigationReducer(bare, RootsActions.init(roots('a', 'b'))).activeRootUUID).toBe('a');
   });
 
   it.each([

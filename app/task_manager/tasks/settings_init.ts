@@ -1,0 +1,27 @@
+import { TaskManagerActions } from '../../actions/task_manager_actions';
+import { NavigatorActions } from '../../actions/navigator_actions';
+import { init as initSettings } from '../../actions/settings_actions';
+import type { Task } from '../task_table_types';
+import { sharedSettingsDao } from './startup_daos';
+import { taskLog } from './task_log';
+
+/** Loads the settings into the store; at first start it also leaves the loading page. */
+export const settingsInit: Task = (dispatch, getState) => {
+  taskLog.start('SETTINGS_INIT');
+  const finish = () => {
+    taskLog.end('SETTINGS_INIT');
+    dispatch(TaskManagerActions.nextTask());
+  };
+  return sharedSettingsDao().init(
+    (rows) => {
+      dispatch(initSettings(rows ?? []));
+      if (!getState().global.initialized) dispatch(NavigatorActions.immediatelyResetRouteStack([{ type: 'navigation' }]));
+    },
+    finish,
+    (error) => {
+      console.warn('Settings failed to merge to Store');
+      console.warn(error);
+      finish();
+    },
+  );
+};
