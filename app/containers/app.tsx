@@ -132,7 +132,7 @@ const mapState = (state: RootState) => ({ routes: state.navigator, navigationSty
 export function createAppContainer(pushHandlers: PushHandlers | null) {
   const Wrapped = lifecycle(App);
   const WithHandlers = (props: Omit<AppProps, 'pushHandlers'>) => <Wrapped {...props} pushHandlers={pushHandlers} />;
-  return connect(mapState, (dispatch) => ({ dispatch: dispatch as unknown as Dispatch }))(WithHandlers);
+  return connect(mapState, (dispatch) => ({ dispatch: dispatch }))(WithHandlers);
 }
 
 export default createAppContainer(null);

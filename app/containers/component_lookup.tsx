@@ -83,7 +83,7 @@ export default class ComponentLookup extends Component<ScreenProps> {
 
   override render() {
     const { screen: Screen, name, handed } = this.lookup;
-    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+     
     const { route: _route, ...inputs } = this.props;
     return (
       <View style={styles.fill} testID={`screen.${name}`}>

@@ -95,7 +95,7 @@ export class Modal extends Component<ModalProps> {
 
 const mapState = (state: RootState) => ({ settings: state.settings.current, navigator: state.navigator });
 
-export default connect(mapState, (dispatch) => ({ dispatch: dispatch as unknown as Dispatch }))(Modal);
+export default connect(mapState, (dispatch) => ({ dispatch: dispatch }))(Modal);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

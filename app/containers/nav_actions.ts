@@ -16,6 +16,8 @@ interface Annotation {
   title?: unknown;
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 export function runNavAction(route: Route, action: string, { open, dispatch }: NavActionContext): void {
   Analytics.saveEvent({ event: 'NavAction', attributes: { UUID: String(route.uuid ?? ''), Type: action } });
   switch (action) {
@@ -26,7 +28,7 @@ export function runNavAction(route: Route, action: string, { open, dispatch }: N
         uuid: route.uuid,
         onAnnotationPress: (annotation: unknown) => {
           const tapped = (annotation ?? {}) as Annotation;
-          open({ source: 'map', type: 'item', name: String(tapped.name ?? tapped.title ?? ''), uuid: String(tapped.uuid ?? tapped.id ?? '') });
+          open({ source: 'map', type: 'item', name: textOf(tapped.name ?? tapped.title), uuid: textOf(tapped.uuid ?? tapped.id) });
         },
       });
       return;

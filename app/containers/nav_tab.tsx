@@ -167,7 +167,7 @@ export class NavTab extends Component<NavContainerProps, NavTabState> {
                 </View>
               );
             })
-            : roots.map((root, index) => <View key={String(root.uuid ?? index)} style={{ height: 0, width: Math.max(0, this.state.lastOffset ?? 0) }} />)}
+            : roots.map((root, index) => <View key={typeof root.uuid === 'string' ? root.uuid : String(index)} style={{ height: 0, width: Math.max(0, this.state.lastOffset ?? 0) }} />)}
         </ScrollView>
         <View style={styles.body}>
           <PageStack pages={this.state.pages} renderPage={this.renderPage} transition="rise" routeTransitions testID="nav_tab.stack" />

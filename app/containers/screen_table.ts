@@ -17,7 +17,7 @@ export interface ScreenChoice {
 }
 
 export const sourceOf = (route: Route): string => (typeof route.source === 'string' && route.source !== '' ? route.source : 'Null');
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
 
 const viewContainer = (route: Route) => ({
   event: 'ViewContainer',

@@ -44,8 +44,8 @@ export function lifecycle<P extends object>(Wrapped: ComponentType<P>): Componen
     private handle(state: unknown): void {
       if (typeof state !== 'string' || !Object.prototype.hasOwnProperty.call(hookOf, state)) return;
       const instance = this.wrapped.current;
-      const hook = instance?.[hookOf[state]];
-      if (typeof hook === 'function') hook.call(instance);
+      const hook: unknown = instance ? (instance as unknown as Record<string, unknown>)[hookOf[state]] : undefined;
+      if (typeof hook === 'function') (hook as (this: unknown) => void).call(instance);
     }
 
     override render() {
@@ -53,5 +53,5 @@ export function lifecycle<P extends object>(Wrapped: ComponentType<P>): Componen
       return takesRef ? <View {...this.props} ref={this.wrapped} /> : <View {...this.props} />;
     }
   }
-  return Lifecycle as unknown as ComponentType<P> & { displayName: string };
+  return Lifecycle;
 }

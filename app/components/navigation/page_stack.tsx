@@ -41,6 +41,8 @@ const transitions = new Set<string>(['slide_up', 'rise', 'none']);
 
 export default class PageStack extends Component<PageStackProps, PageStackState> {
   override state: PageStackState = { moving: null };
+  /** The move under way, known at once (state follows a render later). */
+  private current: Moving | null = null;
 
   private transitionOf(route: Route): PageTransition {
     const own = this.props.routeTransitions ? route.sceneConfig : undefined;
@@ -59,21 +61,27 @@ export default class PageStack extends Component<PageStackProps, PageStackState>
     } else if (now.length === before.length - 1 && sameBelow(now.length)) {
       const page = before[before.length - 1];
       this.move({ page, index: before.length - 1, leaving: true });
-    } else if (this.state.moving) {
-      this.state.moving.progress.stopAnimation();
+    } else if (this.current) {
+      const stopped = this.current;
+      this.current = null;
+      stopped.progress.stopAnimation();
       this.setState({ moving: null });
     }
   }
 
   private move({ page, index, leaving }: { page: StackPage; index: number; leaving: boolean }): void {
-    this.state.moving?.progress.stopAnimation();
+    const previous = this.current;
+    this.current = null;
+    previous?.progress.stopAnimation();
     const transition = this.transitionOf(page.route);
     if (transition === 'none') {
+      this.current = null;
       this.setState({ moving: null });
       return;
     }
     const progress = new Animated.Value(leaving ? 1 : 0);
     const moving: Moving = { page, index, progress, leaving, transition };
+    this.current = moving;
     this.setState({ moving });
     Animated.timing(progress, {
       toValue: leaving ? 0 : 1,
@@ -81,12 +89,16 @@ export default class PageStack extends Component<PageStackProps, PageStackState>
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start(() => {
-      if (this.state.moving === moving) this.setState({ moving: null });
+      if (this.current !== moving) return;
+      this.current = null;
+      this.setState({ moving: null });
     });
   }
 
   override componentWillUnmount(): void {
-    this.state.moving?.progress.stopAnimation();
+    const moving = this.current;
+    this.current = null;
+    moving?.progress.stopAnimation();
   }
 
   private motionStyle(moving: Moving) {
