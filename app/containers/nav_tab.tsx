@@ -1,11 +1,12 @@
 // The tabbed navigation: one app bar, a strip of tabs (one per root) and a page stack
 // of its own whose bottom page is the active root. The stack is not kept in the store.
 import { Component } from 'react';
-import { Dimensions, InteractionManager, ScrollView, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { connect } from 'react-redux';
 import type { Route } from '../reducers';
 import { NavigationActions } from '../actions/navigation_actions';
 import { deepEqual } from '../utils/deep_equal';
+import { afterInteractions } from '../utils/after_interactions';
 import { Analytics, BackHandler, type BackHandlerSubscription } from '../native/modules';
 import PageStack, { newPage, type StackPage } from '../components/navigation/page_stack';
 import NativeToolbar from '../components/navigation/toolbar/native_toolbar';
@@ -84,7 +85,7 @@ export class NavTab extends Component<NavContainerProps, NavTabState> {
 
   open = (route: Route): void => {
     // The push waits for running animations and touches; the stack may have changed meanwhile.
-    void InteractionManager.runAfterInteractions(() => {
+    afterInteractions(() => {
       if (!this.mounted) return;
       this.setState(({ pages }) => ({ pages: [...pages, newPage(route)] }));
     });

@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import type { Route } from '../reducers';
 import MoreContainer from '../components/navigation/tab/more_container';
 import InitialDetail from '../components/navigation/split/initial_detail';
-import LoadingComponent from '../components/loading_component';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -67,7 +66,8 @@ export const screenTable: Record<string, ScreenChoice> = {
 /** The push-category chooser doubles as the filter of the message list. */
 export const messagesFilter: ScreenChoice = { name: 'PushCategoriesScreen', screen: null, event: chooser('push') };
 
-export const loadingChoice: ScreenChoice = { name: 'LoadingComponent', screen: asScreen(LoadingComponent) };
+// No view of its own: the router draws its spinner.
+export const loadingChoice: ScreenChoice = { name: 'LoadingComponent', screen: null };
 
 /** Lets a screen take its row once it exists (and tests show a screen of their own). */
 export function registerScreen(type: string, screen: ScreenComponent): void {

@@ -126,7 +126,7 @@ export default class PageStack extends Component<PageStackProps, PageStackState>
           const shown = index === top || (moving !== null && index === top - 1);
           return (
             <Animated.View key={page.key} style={[styles.page, !shown && styles.hidden, isMoving && moving ? this.motionStyle(moving) : null]}
-              pointerEvents={isMoving && moving?.leaving ? 'none' : 'auto'}>
+              pointerEvents={isMoving && moving?.leaving ? 'none' : 'auto'} aria-hidden={!shown}>
               {renderPage(page.route, page.key, index)}
             </Animated.View>
           );
