@@ -1,13 +1,6 @@
-// Runs work once running animations and touches have ended, where the platform can
-// tell; elsewhere on the next turn of the event loop.
-import * as ReactNative from 'react-native';
-
-interface InteractionManagerLike {
-  runAfterInteractions(task: () => void): unknown;
-}
-
+// Runs work once the touch that asked for it has been handled and its feedback drawn:
+// on the next turn of the event loop. (The web build of the view toolkit has no
+// interaction manager to ask.)
 export function afterInteractions(task: () => void): void {
-  const manager = (ReactNative as unknown as { InteractionManager?: InteractionManagerLike }).InteractionManager;
-  if (manager && typeof manager.runAfterInteractions === 'function') manager.runAfterInteractions(task);
-  else setTimeout(task, 0);
+  setTimeout(task, 0);
 }
