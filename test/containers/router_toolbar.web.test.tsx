@@ -139,7 +139,7 @@ describe('lifecycle', () => {
     shell.bus.post('resume', 'background');
     shell.bus.post('resume', 'active');
     shell.bus.post('destroy', 'destroyed');
-    shell.bus.post('pause', 'elsewhere');
+    shell.bus.post('pause', 'elsewhere' as never);
     unmount();
     shell.bus.post('resume', 'active');
     expect(calls).toEqual(['pause', 'resume']);
