@@ -52,7 +52,12 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: ContentServerSetup = {}): Promise<AppSession> {
+export interface BrowserSetup {
+  /** the browser's time zone (an IANA name); the machine's when absent */
+  timezoneId?: string;
+}
+
+export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: ContentServerSetup = {}, browser: BrowserSetup = {}): Promise<AppSession> {
   const content = await startContentServer({ port: 0, seed: contentSetup.seed });
   const profile = mkdtempSync(join(tmpdir(), 'plovant-profile-'));
   // every content address in the shipped database points at this session's content server
@@ -70,6 +75,7 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...(browser.timezoneId ? { timezoneId: browser.timezoneId } : {}),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync'],
   });

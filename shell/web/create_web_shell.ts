@@ -22,6 +22,7 @@ import { createToast } from './modules/toast';
 import { createUuid } from './modules/uuid';
 import { createHardwareBack } from './modules/hardware_back';
 import { createKeyboardEvents } from './modules/keyboard_events';
+import { connectPushStream } from './push_stream';
 import { installTestHooks, StorageReadFailures } from './test_hooks';
 import { createSqliteEngine } from './modules/sqlite_engine';
 import { createFileSystemHelpers } from './modules/file_system_helpers';
@@ -35,6 +36,8 @@ export interface WebShellConfig {
   apiLevel: number;
   /** Where analytics go; null sends none. */
   collectorUrl: string | null;
+  /** Where pushes come from; none means no push reaches this page. */
+  pushStreamUrl?: string | null;
   testHooks: boolean;
   /** Where map tiles come from; none draws maps on a plain background. */
   mapTiles?: MapTiles | null;
@@ -110,6 +113,27 @@ export function createWebShell(config: WebShellConfig): WebShell {
       dispatchInto(action);
     },
   });
+
+  if (config.pushStreamUrl) {
+    // Pending messages that arrive after the app asked for them are offered again at once.
+    const received = modules.ReceivedMessages;
+    const checkForPending = received.checkForPending?.bind(received);
+    let asked = false;
+    received.checkForPending = () => {
+      asked = true;
+      checkForPending?.();
+    };
+    connectPushStream({
+      url: config.pushStreamUrl,
+      token: async () => (await modules.GcmRegistration.getGcmToken()).push_token,
+      bus,
+      storage,
+      isBackground: () => doc.visibilityState === 'hidden',
+      onPending: () => {
+        if (asked) checkForPending?.();
+      },
+    }).catch((error: unknown) => console.warn('The push stream could not be opened', error));
+  }
 
   return {
     modules,

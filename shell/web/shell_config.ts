@@ -8,6 +8,8 @@ declare const __SHELL_BUILD__: { appVersion: string; shellVersion: string; build
 export interface RuntimeConfig {
   apiLevel?: number;
   collectorUrl?: string | null;
+  /** The content server's push stream; none means no push reaches this page. */
+  pushStreamUrl?: string | null;
   /** A map tile address such as https://tiles.example/{z}/{x}/{y}.png, with its attribution. */
   mapTileUrl?: string | null;
   mapTileAttribution?: string;
@@ -50,6 +52,7 @@ export function shellConfig(runtime: RuntimeConfig, bundle: BundleManifest): Web
     currentBundle: bundle.version,
     apiLevel: validApiLevel(runtime.apiLevel),
     collectorUrl: typeof runtime.collectorUrl === 'string' ? runtime.collectorUrl : null,
+    pushStreamUrl: typeof runtime.pushStreamUrl === 'string' ? runtime.pushStreamUrl : null,
     mapTiles: mapTiles(runtime),
     threadedDownloadTask: runtime.threadedDownloadTask !== false,
   };

@@ -4,13 +4,16 @@ export const contentSchema = [
   'CREATE TABLE containers (uuid TEXT PRIMARY KEY, name TEXT, icon TEXT, template TEXT, images TEXT, type TEXT, nav_action TEXT, calendar TEXT, passport TEXT, campus TEXT, child_item_count INTEGER, child_container_count INTEGER)',
   'CREATE TABLE items (uuid TEXT PRIMARY KEY, name TEXT, icon TEXT, template TEXT, images TEXT, subtitle TEXT, v1_id INTEGER, type TEXT)',
   'CREATE TABLE container_children (parent TEXT, child TEXT, position INTEGER, type TEXT)',
-  'CREATE INDEX container_children_parent ON container_children (parent, position)',
-  'CREATE INDEX container_children_child ON container_children (child)',
+  // A page of children is read in (position, child) order under one parent; the ancestor
+  // walk goes from a child to its parents.
+  'CREATE INDEX container_children_parent ON container_children (parent, position, child)',
+  'CREATE INDEX container_children_child ON container_children (child, parent)',
   'CREATE TABLE item_properties (uuid TEXT PRIMARY KEY, item TEXT, type TEXT, position INTEGER, header TEXT, icon TEXT, actions TEXT, bos TEXT, action_bar INTEGER, hide INTEGER, action_bar_dup INTEGER)',
   'CREATE INDEX item_properties_item ON item_properties (item, position)',
   'CREATE TABLE places (uuid TEXT, parent TEXT, latitude REAL, longitude REAL, cos_latitude REAL, sin_latitude REAL, cos_longitude REAL, sin_longitude REAL)',
   'CREATE INDEX places_parent ON places (parent)',
   'CREATE TABLE events (uuid TEXT, parent TEXT, start_time INTEGER, end_time INTEGER, all_day INTEGER)',
+  // Events of a day, the next event and the day counts all read one parent's start times.
   'CREATE INDEX events_parent_start ON events (parent, start_time)',
   'CREATE TABLE favorite_item_type (item_type TEXT, alias TEXT, position INTEGER)',
   'CREATE TABLE push_category (uuid TEXT PRIMARY KEY, name TEXT, position INTEGER)',

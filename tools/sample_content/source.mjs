@@ -66,7 +66,7 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   };
   let v1 = 1000;
   const item = (key, fields, parent, position) => {
-    const row = { uuid: uid(key), name: fields.name, icon: fields.icon ?? null, template: fields.template ?? 'item-detail',
+    const row = { uuid: uid(key), name: fields.name, icon: fields.icon ?? null, template: fields.template ?? 'detail-plain',
       images: images(base, key), subtitle: fields.subtitle ?? null, v1_id: (v1 += 1), type: fields.type ?? 'item' };
     items.push(row);
     link(parent.uuid, row.uuid, position, 'item');
@@ -84,16 +84,16 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   const top = container('top', { name: 'Harbourline' });
   link('*', top.uuid, 0, 'container');
   const roots = [
-    container('welcome', { name: 'Welcome', icon: 'house-1', type: 'list' }),
-    container('events', { name: 'Events', icon: 'calendar-1', type: 'events', calendar: JSON.stringify({ show: true }) }),
+    container('welcome', { name: 'Welcome', icon: 'house-1', type: 'default' }),
+    container('events', { name: 'Events', icon: 'calendar-1', type: 'events', template: 'list-90dp-section', calendar: JSON.stringify({ past_dates: false, day_labels: true }) }),
     container('places', { name: 'Places', icon: 'map-1', type: 'places', nav_action: 'map' }),
-    container('media', { name: 'Media', icon: 'play-1', type: 'media' }),
+    container('media', { name: 'Media', icon: 'play-1', type: 'default', template: 'list-72dp-thumb' }),
     container('directory', { name: 'Directory', icon: 'user-1', type: 'directory' }),
     container('messages', { name: 'Messages', icon: 'mail-1', type: 'messages' }),
     container('favorites', { name: 'Saved', icon: 'star-1', type: 'favorites' }),
-    container('passport', { name: 'Passport', icon: 'award-1', type: 'passport', passport: organisation.passportUuid }),
-    container('riverside-news', { name: 'Riverside News', icon: 'newspaper-1', type: 'list', campus: riverside.uuid }),
-    container('campus', { name: 'Campus', icon: 'pin-1', type: 'select_campus' }),
+    container('passport', { name: 'Passport', icon: 'award-1', type: 'default', passport: organisation.passportUuid }),
+    container('riverside-news', { name: 'Riverside News', icon: 'newspaper-1', type: 'default', campus: riverside.uuid }),
+    container('campus', { name: 'Campus', icon: 'pin-1', type: 'select_campus', template: 'list-44dp' }),
   ];
   roots.forEach((root, index) => {
     link(top.uuid, root.uuid, index, 'container');
@@ -103,32 +103,35 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
 
   // An item that carries every property type.
   const about = item('about', { name: variant === 'v2' ? 'About Harbourline (updated)' : 'About Harbourline', subtitle: 'Who we are', bos: 'community harbour' }, welcome, 0);
-  property(about, 'html', 'About', { html: '<p>A <b>community</b> by the harbour.</p>' });
-  property(about, 'text', 'Motto', { text: 'Everyone welcome.' });
-  property(about, 'address', 'Address', { street: '1 Quay Road', city: 'Harbourline', lat: 51.5072, lng: -0.1276 }, { click: 'directions', action_bar: 1, icon: 'map-1' });
-  property(about, 'phone', 'Office', { phone: '+44 20 7946 0000' }, { click: 'call', action_bar: 2, icon: 'phone-1' });
-  property(about, 'email', 'E-mail', { email: 'hello@harbourline.example' }, { click: 'email', action_bar: 3, icon: 'mail-1' });
-  property(about, 'web', 'Website', { url: `${base}/pages/about.html` }, { click: 'web', icon: 'link' });
-  property(about, 'timeframe', 'Office hours', { start_time: '2026-01-05T09:00:00.000Z', end_time: '2026-01-05T17:00:00.000Z' }, { click: 'calendar' });
-  property(about, 'audio', 'Welcome message', { url: `${base}/media/audio/welcome.ogg`, title: 'Welcome' }, { click: 'audio' });
-  property(about, 'video', 'Tour', { url: `${base}/media/video/tour.webm` }, { click: 'video' });
-  property(about, 'user_note', 'Your notes', {});
-  property(about, 'gapfill', 'Fill in', { url: `${base}/pages/gapfill.html` });
-  property(about, 'favorite', 'Save', {}, { click: 'favorite' });
-  property(about, 'contact', 'Add contact', { first: 'Office', last: 'Harbourline', phone: '+44 20 7946 0000' }, { click: 'contact' });
-  property(about, 'share', 'Share', { text: 'Harbourline Community', url: `${base}/pages/about.html` }, { click: 'share' });
-  property(about, 'passport', 'Check in', { passport: organisation.passportUuid }, { click: 'checkin' });
-  property(about, 'hidden', 'Internal', { text: 'not shown' }, { hide: 1 });
+  const aboutHtml = '<p>A <b>community</b> by the harbour.</p>';
+  property(about, 'text_html', 'About', { data: aboutHtml });
+  property(about, 'text', 'Motto', { data: 'Everyone welcome.' });
+  property(about, 'address', 'Directions', { street: '1 Quay Road', city: 'Harbourline', zip: 'HB1 1AA', latitude: 51.5072, longitude: -0.1276 }, { click: 'directions', action_bar: 1, icon: 'map-1' });
+  property(about, 'phone', 'Phone', { data: '+44 20 7946 0000' }, { click: 'call', action_bar: 2, icon: 'phone-1' });
+  property(about, 'email', 'Email', { data: 'hello@harbourline.example' }, { click: 'send_email', action_bar: 3, icon: 'mail-1' });
+  property(about, 'website', 'Website', { data: 'Our website', url: `${base}/pages/about.html` }, { click: 'open_url', icon: 'link' });
+  property(about, 'timeframe', 'Office hours', { title: 'Office hours', start_time: '2026-01-05T09:00:00.000Z', end_time: '2026-01-05T17:00:00.000Z', all_day: false }, { click: 'add_to_calendar', icon: 'calendar-1' });
+  property(about, 'audio', 'Welcome message', { data: 'Welcome', url: `${base}/media/audio/welcome.ogg` }, { click: 'play_audio', icon: 'play-1' });
+  property(about, 'video', 'Tour', { data: 'Harbour tour', url: `${base}/media/video/tour.webm` }, { click: 'play_video', icon: 'play-1' });
+  property(about, 'user_note', 'Your notes', { hint_text: 'Write a note' });
+  property(about, 'gapfill', 'Fill in', { data: '<p>We meet by the <span class="gapfill" id="blank-1">harbour</span>.</p>' });
+  property(about, 'add_to_contacts', 'Add contact', {}, { click: 'add_to_contacts', icon: 'user-1' });
+  const shared = properties.filter((row) => row.item === about.uuid && ['text', 'address'].includes(row.type)).map((row) => row.uuid);
+  property(about, 'share', 'Share', { uuids: shared }, { click: 'share', icon: 'link' });
+  property(about, 'passport', 'Check in', { passport: organisation.passportUuid }, { click: 'checkin', icon: 'award-1' });
+  property(about, 'text', 'Internal', { data: 'not shown' }, { hide: 1 });
   item('visit', { name: 'Plan a visit', subtitle: 'Parking and access' }, welcome, 1);
   item('riverside-welcome', { name: 'Riverside planner', subtitle: 'News from the river', campus: riverside.uuid }, riversideNews, 0);
 
   // Events across several months, some all-day.
   for (let index = 0; index < 12; index += 1) {
-    const start = now + index * 9 * day + 18 * 3600;
     const allDay = index % 4 === 0;
+    const start = now + index * 9 * day + (allDay ? 0 : 18 * 3600);
+    const end = allDay ? start + day - 1 : start + 2 * 3600;
     const event = item(`event-${index}`, { name: allDay ? `Open day ${index + 1}` : `Evening gathering ${index + 1}`, type: 'event', subtitle: allDay ? 'All day' : 'Main hall' }, eventsRoot, index);
-    events.push({ uuid: event.uuid, parent: eventsRoot.uuid, start_time: allDay ? start - 18 * 3600 : start, end_time: allDay ? start + 6 * 3600 : start + 2 * 3600, all_day: allDay ? 1 : 0 });
-    property(event, 'timeframe', 'When', { start_time: new Date(start * 1000).toISOString(), end_time: new Date((start + 7200) * 1000).toISOString(), all_day: allDay }, { click: 'calendar', action_bar: 1 });
+    events.push({ uuid: event.uuid, parent: eventsRoot.uuid, start_time: start, end_time: end, all_day: allDay ? 1 : 0 });
+    // The occurrence filter of an event's page matches this start against the event's own row.
+    property(event, 'timeframe', 'When', { title: event.name, start_time: new Date(start * 1000).toISOString(), end_time: new Date(end * 1000).toISOString(), all_day: allDay }, { click: 'add_to_calendar', action_bar: 1, icon: 'calendar-1' });
   }
 
   // Places with and without coordinates.
@@ -140,12 +143,12 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
 
   // Media with audio and video items.
   const talk = item('talk-1', { name: 'Sunday talk: Harbour lights', type: 'audio', subtitle: 'Audio' }, media, 0);
-  property(talk, 'audio', 'Listen', { url: `${base}/media/audio/talk-1.ogg`, title: talk.name }, { click: 'audio', action_bar: 1 });
+  property(talk, 'audio', 'Listen', { data: talk.name, url: `${base}/media/audio/talk-1.ogg` }, { click: 'play_audio', action_bar: 1, icon: 'play-1' });
   const film = item('film-1', { name: 'Harbour tour', type: 'video', subtitle: 'Video' }, media, 1);
-  property(film, 'video', 'Watch', { url: `${base}/media/video/tour.webm` }, { click: 'video', action_bar: 1 });
+  property(film, 'video', 'Watch', { data: film.name, url: `${base}/media/video/tour.webm` }, { click: 'play_video', action_bar: 1, icon: 'play-1' });
 
   const levelPass = item('passport-stop', { name: 'Lighthouse stop', type: 'passport' }, passportRoot, 0);
-  property(levelPass, 'passport', 'Check in here', { passport: organisation.passportUuid }, { click: 'checkin', action_bar: 1 });
+  property(levelPass, 'passport', 'Check in here', { passport: organisation.passportUuid }, { click: 'checkin', action_bar: 1, icon: 'award-1' });
 
   const passports = [
     { uuid: organisation.applicationUuid, form: JSON.stringify({ fields: [{ uuid: uid('login-email'), type: 'email', label: 'E-mail' }, { uuid: uid('login-password'), type: 'password', label: 'Password' }] }), levels: null },
