@@ -1,11 +1,11 @@
 // Where the screen router reads the content tree for its analytics paths. The content
 // database's access objects answer these queries; the app's entry hands them over, so
-// screens never reach the data layer themselves. Until then every path is the item
+// screens never reach the data layer themselves. Without them every path is the item
 // name alone and a single-item container sends no event.
 export interface ItemChildRow {
   child: string;
   position?: number;
-  item_name?: string;
+  item_name?: string | null;
 }
 
 export interface ParentRow {
