@@ -12,7 +12,9 @@ import { TaskManagerActions } from '../actions/task_manager_actions';
 import { GlobalActions } from '../actions/global_actions';
 import { Storage, TaskNames } from '../constants';
 import { versionCheckTaskName } from '../task_manager/version_check_task_name';
-import { KeyValueStore, ReceivedMessages, Reachability } from '../native/modules';
+import { KeyValueStore, ReceivedMessages } from '../native/modules';
+// Not in the modules index: the reachability library loads only where a view toolkit runs.
+import { Reachability } from '../native/modules/reachability';
 import { lifecycle } from '../utils/lifecycle';
 import PageStack, { newPage, type StackPage } from '../components/navigation/page_stack';
 import LoadingComponent from '../components/loading_component';

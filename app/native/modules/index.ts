@@ -24,5 +24,4 @@ export { Toast } from './toast';
 export { Clipboard } from './clipboard';
 export { BackHandler } from './back_handler';
 export type { BackPressHandler, BackHandlerSubscription } from './back_handler';
-export { Reachability } from './reachability';
 export { AppLifecycle } from './app_lifecycle';
