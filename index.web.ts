@@ -7,6 +7,7 @@ import { store } from './app/app_entry';
 import { appRegistryName } from './app/native/modules/shell';
 
 webShell.registerStateReader?.(() => store.getState());
+if (__TEST_HOOKS__) webShell.registerDispatcher?.((action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]));
 
 AppRegistry.runApplication(appRegistryName, { rootTag: document.getElementById('root') });
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { Shell } from '../native/modules';
 import type { AppStore } from '../store/configure_store';
-import { App } from './app';
+import App from './app';
 
 export interface AppRootDeps {
   store: AppStore;

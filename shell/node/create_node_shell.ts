@@ -69,6 +69,10 @@ export interface NodeShell extends ShellBinding, BundleRecords {
   readonly databaseDirectory: string;
   /** What the app's registered state reader returns; undefined before it registers. */
   readState(): unknown;
+  /** Presses the back key; answers whether the app consumed the press (undefined: no answer). */
+  pressBack(): boolean | undefined;
+  /** The app's answers to back presses, oldest first. */
+  backAnswers: { id: number; consumed: boolean }[];
 }
 
 const lifecycleEvents = new Map<string, AppLifecycleState>([['pause', 'background'], ['resume', 'active'], ['destroy', 'destroyed']]);
@@ -91,6 +95,8 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
   let flurryStarted = false;
   let pushToken: string | null = null;
   let readState: (() => unknown) | null = null;
+  const backAnswers: { id: number; consumed: boolean }[] = [];
+  let lastBackPress = 0;
 
   // A test posts the lifecycle events itself; the state follows them as it would on a device.
   bus.subscribe((name) => {
@@ -184,6 +190,11 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     MapView: mapView.module,
     // The packaged files themselves, so a test can read what an image would show.
     PackagedImages: createPackagedImages(drawableIndex, new URL('../web/public/', import.meta.url).href, options.pixelRatio ?? 1),
+    HardwareBack: {
+      answerBackPress: (id, consumed) => {
+        backAnswers.push({ id, consumed: consumed === true });
+      },
+    },
   };
 
   return {
@@ -194,6 +205,12 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
       readState = read;
     },
     readState: () => readState?.(),
+    backAnswers,
+    pressBack: () => {
+      const id = ++lastBackPress;
+      bus.post('hardwareBackPress', { id });
+      return backAnswers.find((answer) => answer.id === id)?.consumed;
+    },
     get documentDirectory() {
       return documentDirectory();
     },

@@ -20,6 +20,8 @@ import { createShellInfo } from './modules/shell_info';
 import { createStatusBar } from './modules/status_bar_android';
 import { createToast } from './modules/toast';
 import { createUuid } from './modules/uuid';
+import { createHardwareBack } from './modules/hardware_back';
+import { createKeyboardEvents } from './modules/keyboard_events';
 import { connectPushStream } from './push_stream';
 import { installTestHooks, StorageReadFailures } from './test_hooks';
 import { createSqliteEngine } from './modules/sqlite_engine';
@@ -64,9 +66,12 @@ export function createWebShell(config: WebShellConfig): WebShell {
   const bus = createDeviceEventBus();
   const failures = new StorageReadFailures(win);
   let readState: (() => unknown) | null = null;
+  let dispatchInto: ((action: unknown) => void) | null = null;
 
   const clipboard = createClipboard(win);
   const toast = createToast(doc);
+  const back = createHardwareBack(win, bus);
+  const keyboard = createKeyboardEvents(win, bus);
   const sqlite = createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
   const modules: WebModules = {
     SqliteEngine: createSqliteEngine(sqlite),
@@ -97,9 +102,17 @@ export function createWebShell(config: WebShellConfig): WebShell {
     ShellInfo: createShellInfo(config.apiLevel),
     MapView: createMapView(bus, config.mapTiles ?? null),
     PackagedImages: createPackagedImages(drawableIndex, doc.baseURI, win.devicePixelRatio || 1),
+    HardwareBack: back.module,
   };
 
-  if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.());
+  if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.(), {
+    back,
+    keyboard,
+    dispatch: (action) => {
+      if (!dispatchInto) throw new Error('The app has not registered its store yet');
+      dispatchInto(action);
+    },
+  });
 
   if (config.pushStreamUrl) {
     // Pending messages that arrive after the app asked for them are offered again at once.
@@ -128,6 +141,9 @@ export function createWebShell(config: WebShellConfig): WebShell {
     bus,
     registerStateReader(read) {
       readState = read;
+    },
+    registerDispatcher(dispatch) {
+      dispatchInto = dispatch;
     },
   };
 }

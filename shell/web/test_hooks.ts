@@ -1,6 +1,8 @@
 // What browser tests reach through `window.__plovantTest`. Installed only in test
 // builds; a production page has no such door.
 import type { DeviceEventBus } from './device_event_bus';
+import type { BackAnswer, WebHardwareBack } from './modules/hardware_back';
+import type { KeyboardEvents } from './modules/keyboard_events';
 
 export interface PostedDeviceEvent {
   name: string;
@@ -16,6 +18,20 @@ export interface PlovantTestHooks {
   clearStorageFailures(): void;
   /** What the app's registered state reader returns; undefined before it registers. */
   getState(): unknown;
+  /** Dispatches into the app's store, once the app has registered its dispatcher. */
+  dispatch(action: unknown): void;
+  /** Presses the back key, as Escape would; returns the press id. */
+  pressBack(): number;
+  /** What the app answered to each back press, oldest first. */
+  readonly backAnswers: readonly BackAnswer[];
+  /** Reports an on-screen keyboard of that height (0 hides it), as the visual viewport would. */
+  setKeyboardHeight(height: number): void;
+}
+
+export interface TestHookParts {
+  back: WebHardwareBack;
+  keyboard: KeyboardEvents;
+  dispatch: (action: unknown) => void;
 }
 
 declare global {
@@ -64,7 +80,7 @@ export class StorageReadFailures {
   }
 }
 
-export function installTestHooks(win: Window, bus: DeviceEventBus, failures: StorageReadFailures, readState: () => unknown): void {
+export function installTestHooks(win: Window, bus: DeviceEventBus, failures: StorageReadFailures, readState: () => unknown, parts: TestHookParts): void {
   const postedEvents: PostedDeviceEvent[] = [];
   bus.subscribe((name, payload) => {
     postedEvents.push({ name, payload });
@@ -75,5 +91,9 @@ export function installTestHooks(win: Window, bus: DeviceEventBus, failures: Sto
     failStorageReads: (key) => failures.add(key),
     clearStorageFailures: () => failures.clear(),
     getState: readState,
+    dispatch: parts.dispatch,
+    pressBack: () => parts.back.press(),
+    backAnswers: parts.back.answers,
+    setKeyboardHeight: (height) => parts.keyboard.report(height),
   };
 }

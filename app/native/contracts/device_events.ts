@@ -1,4 +1,6 @@
 import type { AppLifecycleState } from './events';
+import type { HardwareBackPress } from './hardware_back';
+import type { KeyboardShowEvent } from './keyboard';
 
 /** Events the shell posts on the device event bus, with their payloads. */
 export interface DeviceEventPayloads {
@@ -13,6 +15,9 @@ export interface DeviceEventPayloads {
   lostFocus: string;
   audioError: unknown;
   mapclick: { id: string; title: string };
+  hardwareBackPress: HardwareBackPress;
+  keyboardWillShow: KeyboardShowEvent;
+  keyboardWillHide: Record<string, never>;
 }
 
 export type DeviceEventName = keyof DeviceEventPayloads;

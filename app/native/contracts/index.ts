@@ -10,6 +10,7 @@ import type { FileSystemHelpersModule } from './file_system_helpers';
 import type { FlurryAnalyticsModule } from './flurry_analytics';
 import type { GcmRegistrationModule } from './gcm_registration';
 import type { GeofenceModule } from './geofence';
+import type { HardwareBackModule } from './hardware_back';
 import type { KeepAwakeAndroidModule } from './keep_awake_android';
 import type { MapViewModule } from './map_view';
 import type { NativeDialogModule } from './native_dialog';
@@ -52,6 +53,7 @@ export interface NativeModuleMap {
   SqliteEngine: SqliteEngineModule;
   MapView: MapViewModule;
   PackagedImages: PackagedImagesModule;
+  HardwareBack: HardwareBackModule;
 }
 
 export type NativeModuleName = keyof NativeModuleMap;
@@ -60,7 +62,7 @@ export const nativeModuleNames: readonly NativeModuleName[] = [
   'BundleManagement', 'FileSystemHelpers', 'GcmRegistration', 'ReceivedMessages', 'Events', 'AudioPlayer', 'Share',
   'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'KeepAwakeAndroid', 'StatusBarAndroid', 'uuid',
   'AWSAnalytics', 'FlurryAnalytics', 'Beacon', 'NativeDialog', 'ToastAndroid', 'ShellClipboard', 'ProtectedStorage',
-  'ShellInfo', 'SqliteEngine', 'MapView', 'PackagedImages',
+  'ShellInfo', 'SqliteEngine', 'MapView', 'PackagedImages', 'HardwareBack',
 ];
 
 /** What a shell hands the app: its modules and its device events. */
@@ -69,6 +71,8 @@ export interface ShellBinding {
   events: import('./device_events').DeviceEventSource;
   /** Test builds only: lets browser tests read the store. */
   registerStateReader?(read: () => unknown): void;
+  /** Test builds only: lets browser tests dispatch into the store. */
+  registerDispatcher?(dispatch: (action: unknown) => void): void;
 }
 
 export type * from './audio_player';
@@ -83,6 +87,8 @@ export type * from './file_system_helpers';
 export type * from './flurry_analytics';
 export type * from './gcm_registration';
 export type * from './geofence';
+export type * from './hardware_back';
+export type * from './keyboard';
 export type * from './keep_awake_android';
 export type * from './map_view';
 export type * from './native_dialog';

@@ -22,3 +22,6 @@ export { KeyValueStore } from './key_value_store';
 export { Sqlite } from './sqlite';
 export { Toast } from './toast';
 export { Clipboard } from './clipboard';
+export { BackHandler } from './back_handler';
+export type { BackPressHandler, BackHandlerSubscription } from './back_handler';
+export { AppLifecycle } from './app_lifecycle';

@@ -1,0 +1,87 @@
+// Route types and the screens that show them. A screen still to come is listed by
+// name with no view: its pages show the loading spinner until the screen exists.
+import type { ComponentType } from 'react';
+import type { Route } from '../reducers';
+import MoreContainer from '../components/navigation/tab/more_container';
+import InitialDetail from '../components/navigation/split/initial_detail';
+
+// Screens receive the router's inputs with the route's fields laid over them.
+export type ScreenComponent = ComponentType<Record<string, unknown>>;
+
+export interface ScreenChoice {
+  name: string;
+  screen: ScreenComponent | null;
+  /** The view event sent at the choice; "ViewItem" is sent by the router itself. */
+  event?: (route: Route) => { event: string; attributes: Record<string, string> } | null;
+}
+
+export const sourceOf = (route: Route): string => (typeof route.source === 'string' && route.source !== '' ? route.source : 'Null');
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
+
+const viewContainer = (route: Route) => ({
+  event: 'ViewContainer',
+  attributes: {
+    UUID: text(route.uuid),
+    Type: text(route.type),
+    Source: sourceOf(route),
+    Name: Object.prototype.hasOwnProperty.call(route, 'name') ? text(route.name) : 'Null',
+  },
+});
+const chooser = (type: string) => (route: Route) => ({ event: 'ViewSelectionChooser', attributes: { UUID: text(route.uuid), Type: type } });
+const byUuid = (event: string) => (route: Route) => ({ event, attributes: { UUID: text(route.uuid) } });
+
+const asScreen = (view: ComponentType<never>): ScreenComponent => view as unknown as ScreenComponent;
+
+/** Every route type the router knows; `screen: null` is a screen still to come. */
+export const screenTable: Record<string, ScreenChoice> = {
+  default: { name: 'DefaultScreen', screen: null, event: viewContainer },
+  all: { name: 'AllItemsScreen', screen: null, event: viewContainer },
+  events: { name: 'EventsScreen', screen: null, event: viewContainer },
+  select_campus: { name: 'CampusScreen', screen: null, event: chooser('campus') },
+  auth: { name: 'AuthScreen', screen: null },
+  push_category: { name: 'PushCategoriesScreen', screen: null, event: chooser('push') },
+  favorites: { name: 'FavoritesScreen', screen: null, event: byUuid('ViewFavoritesList') },
+  filter: { name: 'FilterScreen', screen: null, event: chooser('filter') },
+  web_view: { name: 'WebPageView', screen: null },
+  messages: { name: 'MessagesScreen', screen: null, event: byUuid('ViewMessageList') },
+  settings: { name: 'SettingsScreen', screen: null },
+  diagnostics: { name: 'DiagnosticsScreen', screen: null },
+  profile: { name: 'ProfileScreen', screen: null },
+  more: { name: 'MoreContainer', screen: asScreen(MoreContainer) },
+  places: { name: 'PlacesScreen', screen: null },
+  item: { name: 'ItemScreen', screen: null },
+  map: { name: 'MapScreen', screen: null },
+  message: { name: 'MessageRouter', screen: null },
+  video_playback: { name: 'VideoPlaybackScreen', screen: null },
+  poll: { name: 'PollScreen', screen: null },
+  directory: { name: 'DirectoryScreen', screen: null },
+  password_reset: { name: 'PasswordResetScreen', screen: null },
+  split_initial_detail: { name: 'InitialDetail', screen: asScreen(InitialDetail) },
+  passport_login: { name: 'PassportLoginScreen', screen: null },
+  passport_checkin: { name: 'PassportCheckinScreen', screen: null },
+  open_photo: { name: 'CameraScreen', screen: null },
+  notes_export: { name: 'ExportNotesScreen', screen: null },
+};
+
+/** The push-category chooser doubles as the filter of the message list. */
+export const messagesFilter: ScreenChoice = { name: 'PushCategoriesScreen', screen: null, event: chooser('push') };
+
+// No view of its own: the router draws its spinner.
+export const loadingChoice: ScreenChoice = { name: 'LoadingComponent', screen: null };
+
+/** Lets a screen take its row once it exists (and tests show a screen of their own). */
+export function registerScreen(type: string, screen: ScreenComponent): void {
+  if (type === 'filter:messages') {
+    messagesFilter.screen = screen;
+    return;
+  }
+  const entry = Object.prototype.hasOwnProperty.call(screenTable, type) ? screenTable[type] : undefined;
+  if (entry) entry.screen = screen;
+  else screenTable[type] = { name: type, screen };
+}
+
+export function chooseScreen(route: Route): ScreenChoice {
+  const type = typeof route.type === 'string' ? route.type : '';
+  if (type === 'filter' && route.uuid === 'messages') return messagesFilter;
+  return Object.prototype.hasOwnProperty.call(screenTable, type) ? screenTable[type] : loadingChoice;
+}
