@@ -5,8 +5,6 @@ import { DirectoryService } from '../services';
 import type { DirectoryProfile } from '../services/directory_service';
 import type { ActionFn } from './types';
 
-type ImageRecord = Record<string, unknown>;
-
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The row templates show image "0": the company image, or an empty square when there is none. */
