@@ -114,11 +114,14 @@ describe('PollActions.submitPoll', () => {
   it('keeps an accepted poll submitted through every reload while the marks cannot be saved', async () => {
     const store = configureStore();
     await store.dispatch(PollActions.fetchPoll(youth.question, youth.message));
+    // statement errors: the driver warns and yields no result
+    vi.spyOn(QuestionDao.prototype, 'setAnswered').mockResolvedValue(undefined);
     vi.spyOn(AnswerDao.prototype, 'setSelected').mockResolvedValue(undefined);
     await store.dispatch(PollActions.submitPoll({ text: 'q', uuid: youth.question }, { uuid: youth.thursday }, youth.message, false));
     await new PollService().requestUpdatedQuestion(youth.message, store.dispatch);
     await store.dispatch(PollActions.updatePoll(youth.question));
     expect(isPollSubmitted(store.getState(), youth.question)).toBe(true);
+    expect(await stored(youth.question)).toMatchObject({ answered: null });
     expect(plain(store, youth.question)).toMatchObject({ isLoaded: true });
     expect(plain(store, youth.question)?.isSubmitting).not.toBe(true);
   });
