@@ -20,7 +20,7 @@ afterEach(() => {
   resetAnalyticsForTests();
 });
 
-const plain = (store: AppStore, uuid: string) => selectPoll(store.getState(), uuid)?.toJS() as Record<string, unknown> | undefined;
+const plain = (store: AppStore, uuid: string) => selectPoll(store.getState(), uuid)?.toJS();
 const stored = async (uuid: string) => new QuestionDao().get(uuid);
 
 describe('PollActions.fetchPoll', () => {
