@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { DirectoryActions } from '../../app/actions';
+import { configureStore } from '../../app/store/configure_store';
+import { useServiceTest } from '../services/service_setup';
+
+const ctx = useServiceTest();
+
+const directoryRequests = async (what: string) => (await ctx.requests()).filter((request) => request.path.endsWith(`/${what}`));
+
+describe('DirectoryActions', () => {
+  it('fetches the stencil once while a fetch runs, and ends a failed fetch with an empty structure', async () => {
+    const store = configureStore();
+    const first = store.dispatch(DirectoryActions.fetchStencil());
+    expect(store.getState().directory.stencil.isFetching).toBe(true);
+    await store.dispatch(DirectoryActions.fetchStencil());
+    await first;
+    expect(await directoryRequests('stencil')).toHaveLength(1);
+    expect(store.getState().directory.stencil).toMatchObject({ isFetching: false, structure: { subtitle: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02' } });
+    await ctx.fault({ route: 'directory_stencil', kind: 'status', status: 503, count: 1 });
+    await store.dispatch(DirectoryActions.fetchStencil());
+    expect(store.getState().directory.stencil).toEqual({ isFetching: false, structure: {} });
+  });
+
+  it('prepares the profiles for the row templates, a profile without images included', async () => {
+    await ctx.client.control('POST', 'reset', { directory: { profiles: [
+      { uuid: 'p-1', first: 'Ngaio', last: 'Hale', images: { company: { sqr: 'c-sqr', lmw: 'c-lmw' } } },
+      { uuid: 'p-2', first: 'Bart', last: 'Ainsley', images: { personal: { sqr: 'p-sqr' } } },
+      { uuid: 'p-3', first: 'Ama', last: 'Osei' },
+    ] } });
+    const store = configureStore();
+    const running = store.dispatch(DirectoryActions.fetchProfiles());
+    await store.dispatch(DirectoryActions.fetchProfiles());
+    await running;
+    expect(await directoryRequests('profiles')).toHaveLength(1);
+    const { isFetching, profiles } = store.getState().directory;
+    expect(isFetching).toBe(false);
+    expect(profiles.map((profile) => [profile.name, profile.images])).toEqual([
+      ['Ama Osei', { 0: { lmw: '', sqr: '' } }],
+      ['Bart Ainsley', { personal: { sqr: 'p-sqr' }, 0: { sqr: '' } }],
+      ['Ngaio Hale', { company: { sqr: 'c-sqr', lmw: 'c-lmw' }, 0: { sqr: 'c-sqr', lmw: 'c-lmw' } }],
+    ]);
+  });
+
+  it('ends a failed profiles fetch with an empty list, so a later call fetches again', async () => {
+    const store = configureStore();
+    await store.dispatch(DirectoryActions.fetchProfiles());
+    expect(store.getState().directory.profiles).toHaveLength(2);
+    await ctx.fault({ route: 'directory_profiles', kind: 'drop', count: 1 });
+    await store.dispatch(DirectoryActions.fetchProfiles());
+    expect(store.getState().directory).toMatchObject({ isFetching: false, profiles: [] });
+    await store.dispatch(DirectoryActions.fetchProfiles());
+    expect(store.getState().directory.profiles).toHaveLength(2);
+  });
+});
