@@ -3,8 +3,9 @@
 // region to the address named at `init` (the device endpoint plus "/region/"), followed
 // by the region's id. A position inside a region when monitoring starts counts as
 // entering it; outside counts as nothing. Reports that fail are sent again with the next
-// position, oldest first. The browser watches only while this page is open: a phone
-// would keep reporting with the app closed.
+// position, oldest first. A region handed over again unchanged keeps what the shell
+// knew of it, so re-registering does not enter it twice. The browser watches only while
+// this page is open: a phone would keep reporting with the app closed.
 import type { GeofenceModule, GeofenceRegion } from '../../../app/native/contracts';
 
 export type RegionTransition = 'enter' | 'exit';
@@ -68,6 +69,7 @@ export function createGeofence(options: WebGeofenceOptions): WebGeofence {
   let reportUrl: string | null = null;
   const regions = new Map<string, KeptRegion>();
   const inside = new Map<string, boolean>();
+  const known = new Map<string, KeptRegion>();
   const unsent: RegionReport[] = [];
   let watch: number | null = null;
   let sending = false;
@@ -122,8 +124,9 @@ export function createGeofence(options: WebGeofenceOptions): WebGeofence {
     },
     async cleanup() {
       stopWatch();
+      // Where the device stood is kept: a region handed over again unchanged (every
+      // version check does) is not entered a second time.
       regions.clear();
-      inside.clear();
     },
     setLocation(region) {
       const kept = keptRegion(region);
@@ -131,8 +134,10 @@ export function createGeofence(options: WebGeofenceOptions): WebGeofence {
         console.warn('A geofence region without an id, a position or a radius was left out');
         return;
       }
+      const before = known.get(kept.id);
+      if (!before || before.latitude !== kept.latitude || before.longitude !== kept.longitude || before.radius !== kept.radius) inside.delete(kept.id);
       regions.set(kept.id, kept);
-      inside.delete(kept.id);
+      known.set(kept.id, kept);
     },
     async startMonitoringForRegions() {
       if (!reportUrl) throw new Error('Geofence was not given its report address (init)');
