@@ -41,12 +41,13 @@ export interface ProfilePropertyData {
 
 function entryOf(profile: Profile, property: DirectoryProperty): ProfileEntry | undefined {
   const entry = profile[property.uuid];
-  return typeof entry === 'object' && entry !== null ? (entry as ProfileEntry) : undefined;
+  return typeof entry === 'object' && entry !== null ? (entry) : undefined;
 }
 
 function referencedField(profile: Profile, reference: string): string {
   const value = profile[reference];
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 function hasReference(property: DirectoryProperty): property is DirectoryProperty & { reference: string } {

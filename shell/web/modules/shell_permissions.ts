@@ -50,9 +50,10 @@ function bareName(name: string): string {
 }
 
 export function createShellPermissions(browser: PermissionBrowser): ShellPermissionsModule {
+  const location = askLocation(browser);
   const asks: Record<string, BrowserAsk> = {
-    ACCESS_FINE_LOCATION: askLocation(browser),
-    ACCESS_COARSE_LOCATION: askLocation(browser),
+    ACCESS_FINE_LOCATION: location,
+    ACCESS_COARSE_LOCATION: location,
     CAMERA: askMedia(browser, { video: true }),
     RECORD_AUDIO: askMedia(browser, { audio: true }),
   };
