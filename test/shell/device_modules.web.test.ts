@@ -37,11 +37,12 @@ const answer = (module: ReturnType<typeof createShellPermissions>, names: string
   new Promise<[string, string]>((resolve) => module.grantPermissions(names, (n, r) => resolve([n, r])));
 
 describe('ShellPermissions in the browser', () => {
-  it.each([
+  const fixes: [string, Fix, string][] = [
     ['location allowed', { ok: true, latitude: 1, longitude: 2 }, '0'],
     ['location refused', { ok: false, code: 1 }, '-1'],
     ['location allowed but unavailable', { ok: false, code: 2 }, '0'],
-  ])('answers the browser\'s result: %s', async (_case, fix, result) => {
+  ];
+  it.each(fixes)('answers the browser\'s result: %s', async (_case, fix, result) => {
     const position = positionService(fix);
     const module = createShellPermissions({ geolocation: position.geolocation });
     expect(await answer(module, ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'])).toEqual([
