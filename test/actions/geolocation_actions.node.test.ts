@@ -1,6 +1,6 @@
 // Position actions on a real store and the node shell's scripted position source, whose
 // first watch id is 0.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeolocationActions } from '../../app/actions';
 import { configureStore, type AppStore } from '../../app/store/configure_store';
 import type { AnyAction } from '../../app/reducers';
@@ -27,6 +27,8 @@ function run<R>(action: ActionFn<R>): R {
   }) as Dispatch;
   return action(dispatch, store.getState);
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -71,5 +73,21 @@ describe('GeolocationActions watches', () => {
     expect(store.getState().geolocation).toEqual({ coords: {}, dateUpdate: undefined, watchID: undefined });
     run(GeolocationActions.stopWatchPosition());
     expect(seen.slice(-2)).toEqual(['REQUEST_STOP_WATCH_POSITION', 'WATCH_POSITION_NOT_STARTED']);
+  });
+});
+
+describe('GeolocationActions on a device without a position service', () => {
+  it('reports the failed watch and keeps no watch id', async () => {
+    const { setNativeModule } = await import('../helpers/node_shell');
+    setNativeModule('ShellGeolocation', {
+      watchPosition: () => {
+        throw new Error('This browser has no position service');
+      },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(run(GeolocationActions.startWatchPosition())).toBeUndefined();
+    expect(seen).toEqual(['GEO_POS_ERROR']);
+    expect(store.getState().geolocation.watchID).toBeUndefined();
+    expect(warn).toHaveBeenCalled();
   });
 });

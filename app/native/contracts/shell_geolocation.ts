@@ -24,7 +24,10 @@ export interface ShellPositionOptions {
   maximumAge?: number;
 }
 
-/** Single position fixes and continuous watches; a watch is named by the number it returns (0 included). */
+/**
+ * Single position fixes and continuous watches; a watch is named by the number it returns
+ * (0 included). `watchPosition` throws on a device without a position service.
+ */
 export interface ShellGeolocationModule {
   getCurrentPosition(onPosition: (position: ShellPosition) => void, onError: (error: ShellPositionError) => void, options?: ShellPositionOptions): void;
   watchPosition(onPosition: (position: ShellPosition) => void, onError?: (error: ShellPositionError) => void, options?: ShellPositionOptions): number;

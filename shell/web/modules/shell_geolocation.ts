@@ -25,7 +25,6 @@ export function positionError(error: GeolocationPositionError): ShellPositionErr
 const unavailable: ShellPositionError = { code: 2, message: 'This browser has no position service' };
 
 export function createShellGeolocation(geolocation: Geolocation | undefined): ShellGeolocationModule {
-  let fallbackIds = -1;
   return {
     getCurrentPosition(onPosition, onError, options) {
       if (!geolocation) {
@@ -35,11 +34,8 @@ export function createShellGeolocation(geolocation: Geolocation | undefined): Sh
       geolocation.getCurrentPosition((position) => onPosition(positionRecord(position)), (error) => onError(positionError(error)), options);
     },
     watchPosition(onPosition, onError, options) {
-      if (!geolocation) {
-        onError?.(unavailable);
-        // a number no watch of the browser uses, so clearing it does nothing
-        return fallbackIds--;
-      }
+      // no id can stand for a watch that cannot run
+      if (!geolocation) throw new Error(unavailable.message);
       return geolocation.watchPosition(
         (position) => onPosition(positionRecord(position)),
         (error) => onError?.(positionError(error)),
@@ -47,7 +43,7 @@ export function createShellGeolocation(geolocation: Geolocation | undefined): Sh
       );
     },
     clearWatch(id) {
-      if (id >= 0) geolocation?.clearWatch(id);
+      geolocation?.clearWatch(id);
     },
   };
 }
