@@ -12,12 +12,15 @@ if (__TEST_HOOKS__) webShell.registerDispatcher?.((action) => store.dispatch(act
 AppRegistry.runApplication(appRegistryName, { rootTag: document.getElementById('root') });
 
 // Test builds let browser tests run statements through the app's own driver and call
-// the app's own content-server clients.
+// the app's own content-server clients, geofence wrapper and link opener.
 if (__TEST_HOOKS__) {
   void Promise.all([import('./app/utils/db/drivers/sqlite_driver'), import('./app/utils/db/migrations/migrations')]).then(([{ SqliteDriver }, { Migrations }]) => {
     (window as unknown as { __plovantTestDb?: unknown }).__plovantTestDb = { SqliteDriver, Migrations };
   });
   void import('./app/services').then((services) => {
     (window as unknown as { __plovantTestServices?: unknown }).__plovantTestServices = services;
+  });
+  void Promise.all([import('./app/native/modules'), import('./app/utils/open_app')]).then(([{ Geofence }, { openApp }]) => {
+    (window as unknown as { __plovantTestDevice?: unknown }).__plovantTestDevice = { Geofence, openApp };
   });
 }

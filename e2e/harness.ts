@@ -55,6 +55,10 @@ export interface AppSession {
 export interface BrowserSetup {
   /** the browser's time zone (an IANA name); the machine's when absent */
   timezoneId?: string;
+  /** where the browser's position service puts the device */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** permissions the browser grants the page, such as 'geolocation' */
+  permissions?: string[];
 }
 
 export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: ContentServerSetup = {}, browser: BrowserSetup = {}): Promise<AppSession> {
@@ -76,6 +80,8 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
     isMobile: true,
     hasTouch: true,
     ...(browser.timezoneId ? { timezoneId: browser.timezoneId } : {}),
+    ...(browser.geolocation ? { geolocation: browser.geolocation } : {}),
+    ...(browser.permissions ? { permissions: browser.permissions } : {}),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync'],
   });

@@ -12,7 +12,7 @@ export { NavigatorActions } from './navigator_actions';
 export { RootsActions } from './roots_actions';
 export const CampusActions = none;
 export { ItemActions } from './item_actions';
-export const GeolocationActions = none;
+export { GeolocationActions } from './geolocation_actions';
 export { ListViewActions } from './list_view_actions';
 export { SearchActions } from './search_actions';
 export { PushCategoryActions } from './push_category_actions';

@@ -12,6 +12,10 @@ import { createPackagedImages } from '../web/modules/packaged_images';
 import drawableIndex from '../web/drawable_index.json';
 import { createNodeSqliteEngine } from './modules/sqlite_engine';
 import { createNodeFileSystemHelpers } from './modules/file_system_helpers';
+import {
+  createRecordingGeofence, createRecordingLinking, createRecordingPermissions, createScriptedGeolocation,
+  type GeofenceRecords, type LinkRecords, type PermissionRecords, type PositionSource,
+} from './modules/device_recorders';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +42,7 @@ export interface NodeShellOptions {
 
 /** Modules this shell does not provide yet, the same as the web shell's. */
 export const pendingNodeModules = [
-  'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
+  'AudioPlayer', 'ShellCalendar', 'ShellContacts', 'Beacon',
 ] as const satisfies readonly NativeModuleName[];
 
 export type NodeModules = Omit<NativeModuleMap, (typeof pendingNodeModules)[number]>;
@@ -73,6 +77,10 @@ export interface NodeShell extends ShellBinding, BundleRecords {
   pressBack(): boolean | undefined;
   /** The app's answers to back presses, oldest first. */
   backAnswers: { id: number; consumed: boolean }[];
+  permissions: PermissionRecords;
+  position: PositionSource;
+  geofence: GeofenceRecords;
+  links: LinkRecords;
 }
 
 const lifecycleEvents = new Map<string, AppLifecycleState>([['pause', 'background'], ['resume', 'active'], ['destroy', 'destroyed']]);
@@ -87,6 +95,10 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
   const dialogs = createDialogRecorder();
   const protectedStorage = createMemoryProtectedStorage();
   const mapView = createRecordingMapView(bus);
+  const permissions = createRecordingPermissions();
+  const position = createScriptedGeolocation();
+  const geofence = createRecordingGeofence();
+  const links = createRecordingLinking();
   let keepScreenOn = false;
   let statusBarColor: string | null = null;
   let clipboard = '';
@@ -195,6 +207,10 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
         backAnswers.push({ id, consumed: consumed === true });
       },
     },
+    ShellPermissions: permissions.module,
+    ShellGeolocation: position.module,
+    Geofence: geofence.module,
+    ShellLinking: links.module,
   };
 
   return {
@@ -206,6 +222,10 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     },
     readState: () => readState?.(),
     backAnswers,
+    permissions: permissions.records,
+    position: position.source,
+    geofence: geofence.records,
+    links: links.records,
     pressBack: () => {
       const id = ++lastBackPress;
       bus.post('hardwareBackPress', { id });

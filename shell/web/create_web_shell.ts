@@ -26,6 +26,10 @@ import { connectPushStream } from './push_stream';
 import { installTestHooks, StorageReadFailures } from './test_hooks';
 import { createSqliteEngine } from './modules/sqlite_engine';
 import { createFileSystemHelpers } from './modules/file_system_helpers';
+import { createGeofence } from './modules/geofence';
+import { createShellGeolocation } from './modules/shell_geolocation';
+import { createShellLinking } from './modules/shell_linking';
+import { createShellPermissions } from './modules/shell_permissions';
 import { createBundledSqliteWorker, createSqliteWorkerClient } from './sqlite/worker_client';
 
 export interface WebShellConfig {
@@ -54,7 +58,7 @@ export interface WebShell extends ShellBinding {
 
 /** Modules this shell does not provide yet; the app finds them absent. */
 export const pendingWebModules = [
-  'AudioPlayer', 'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'Beacon',
+  'AudioPlayer', 'ShellCalendar', 'ShellContacts', 'Beacon',
 ] as const satisfies readonly NativeModuleName[];
 
 export type WebModules = Omit<NativeModuleMap, (typeof pendingWebModules)[number]>;
@@ -72,6 +76,8 @@ export function createWebShell(config: WebShellConfig): WebShell {
   const toast = createToast(doc);
   const back = createHardwareBack(win, bus);
   const keyboard = createKeyboardEvents(win, bus);
+  const openedLinks: string[] = [];
+  const geofence = createGeofence({ geolocation: win.navigator.geolocation, fetch: (input, init) => win.fetch(input, init) });
   const sqlite = createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
   const modules: WebModules = {
     SqliteEngine: createSqliteEngine(sqlite),
@@ -103,11 +109,17 @@ export function createWebShell(config: WebShellConfig): WebShell {
     MapView: createMapView(bus, config.mapTiles ?? null),
     PackagedImages: createPackagedImages(drawableIndex, doc.baseURI, win.devicePixelRatio || 1),
     HardwareBack: back.module,
+    ShellLinking: createShellLinking(win, { record: config.testHooks ? openedLinks : null }),
+    ShellGeolocation: createShellGeolocation(win.navigator.geolocation),
+    ShellPermissions: createShellPermissions({ geolocation: win.navigator.geolocation, mediaDevices: win.navigator.mediaDevices }),
+    Geofence: geofence,
   };
 
   if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.(), {
     back,
     keyboard,
+    openedLinks,
+    geofence,
     dispatch: (action) => {
       if (!dispatchInto) throw new Error('The app has not registered its store yet');
       dispatchInto(action);

@@ -3,6 +3,7 @@
 import type { DeviceEventBus } from './device_event_bus';
 import type { BackAnswer, WebHardwareBack } from './modules/hardware_back';
 import type { KeyboardEvents } from './modules/keyboard_events';
+import type { WebGeofence } from './modules/geofence';
 
 export interface PostedDeviceEvent {
   name: string;
@@ -26,12 +27,18 @@ export interface PlovantTestHooks {
   readonly backAnswers: readonly BackAnswer[];
   /** Reports an on-screen keyboard of that height (0 hides it), as the visual viewport would. */
   setKeyboardHeight(height: number): void;
+  /** Addresses the app handed to other applications, oldest first; none of them was opened. */
+  readonly openedLinks: readonly string[];
+  /** Whether the geofence module watches the position for its regions. */
+  readonly geofenceMonitoring: boolean;
 }
 
 export interface TestHookParts {
   back: WebHardwareBack;
   keyboard: KeyboardEvents;
   dispatch: (action: unknown) => void;
+  openedLinks: readonly string[];
+  geofence: WebGeofence;
 }
 
 declare global {
@@ -95,5 +102,9 @@ export function installTestHooks(win: Window, bus: DeviceEventBus, failures: Sto
     pressBack: () => parts.back.press(),
     backAnswers: parts.back.answers,
     setKeyboardHeight: (height) => parts.keyboard.report(height),
+    openedLinks: parts.openedLinks,
+    get geofenceMonitoring() {
+      return parts.geofence.monitoring;
+    },
   };
 }

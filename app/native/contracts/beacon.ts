@@ -1,7 +1,9 @@
-/** Beacon ranging; nothing in the app calls it. */
+/** Beacon ranging as the shell offers it; nothing in the app calls it. */
 export interface BeaconModule {
-  init?(): void;
-  registerRegionEnteredCallback?(cb: (region: unknown) => void): void;
-  stopMonitoringForRegion?(region: unknown): void;
-  updateBeacon?(beacon: unknown): void;
+  setUrlPrefix?(prefix: string): void;
+  setUrlSuffix?(suffix: string): void;
+  setDeviceId?(id: string): void;
+  setVersionUrl?(url: string): void;
+  addCallback?(name: string, cb: (region: unknown) => void): void;
+  stopMonitoringAllRegions?(): void;
 }

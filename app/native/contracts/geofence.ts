@@ -1,15 +1,19 @@
 export interface GeofenceRegion {
   uuid?: string;
   identifier?: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
+  latitude: number | string;
+  longitude: number | string;
+  radius: number | string;
   [field: string]: unknown;
 }
 
-/** Region monitoring; region events are reported to the address given at `init`. */
+/**
+ * Region monitoring. `init` names the address region events are posted to (the device
+ * endpoint plus "/region/"); `setLocation` adds a region (its position may come as text);
+ * `startMonitoringForRegions` watches the kept regions until `cleanup` drops them.
+ */
 export interface GeofenceModule {
-  init(reportUrl: string): void;
+  init(reportUrl: string): void | Promise<void>;
   cleanup(): Promise<void>;
   setLocation(region: GeofenceRegion): void;
   startMonitoringForRegions(): Promise<void>;

@@ -20,7 +20,9 @@ import type { ReceivedMessagesModule } from './received_messages';
 import type { ShareModule } from './share';
 import type { ShellCalendarModule } from './shell_calendar';
 import type { ShellContactsModule } from './shell_contacts';
+import type { ShellGeolocationModule } from './shell_geolocation';
 import type { ShellInfoModule } from './shell_info';
+import type { ShellLinkingModule } from './shell_linking';
 import type { ShellPermissionsModule } from './shell_permissions';
 import type { SqliteEngineModule } from './sqlite_engine';
 import type { StatusBarAndroidModule } from './status_bar_android';
@@ -54,6 +56,8 @@ export interface NativeModuleMap {
   MapView: MapViewModule;
   PackagedImages: PackagedImagesModule;
   HardwareBack: HardwareBackModule;
+  ShellLinking: ShellLinkingModule;
+  ShellGeolocation: ShellGeolocationModule;
 }
 
 export type NativeModuleName = keyof NativeModuleMap;
@@ -62,7 +66,7 @@ export const nativeModuleNames: readonly NativeModuleName[] = [
   'BundleManagement', 'FileSystemHelpers', 'GcmRegistration', 'ReceivedMessages', 'Events', 'AudioPlayer', 'Share',
   'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'KeepAwakeAndroid', 'StatusBarAndroid', 'uuid',
   'AWSAnalytics', 'FlurryAnalytics', 'Beacon', 'NativeDialog', 'ToastAndroid', 'ShellClipboard', 'ProtectedStorage',
-  'ShellInfo', 'SqliteEngine', 'MapView', 'PackagedImages', 'HardwareBack',
+  'ShellInfo', 'SqliteEngine', 'MapView', 'PackagedImages', 'HardwareBack', 'ShellLinking', 'ShellGeolocation',
 ];
 
 /** What a shell hands the app: its modules and its device events. */
@@ -98,7 +102,10 @@ export type * from './received_messages';
 export type * from './share';
 export type * from './shell_calendar';
 export type * from './shell_contacts';
+export type * from './shell_geolocation';
 export type * from './shell_info';
+export type * from './shell_linking';
+export { handedOnSchemes, isHandedOn, linkScheme } from './link_schemes';
 export type * from './shell_permissions';
 export type * from './sqlite_engine';
 export type * from './status_bar_android';

@@ -25,3 +25,5 @@ export { Clipboard } from './clipboard';
 export { BackHandler } from './back_handler';
 export type { BackPressHandler, BackHandlerSubscription } from './back_handler';
 export { AppLifecycle } from './app_lifecycle';
+export { Links } from './links';
+export { Position } from './position';
