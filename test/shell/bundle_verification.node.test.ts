@@ -6,6 +6,7 @@ import { startContentServer, type ContentServer } from '../../tools/content-serv
 import { loadSigningKeys, signBundleFolder } from '../../tools/bundle_signing.mjs';
 import { createNodeShell, type NodeShell } from '../../shell/node/create_node_shell';
 import type { NodeCallback } from '../../app/native/contracts';
+import { writeContentFixture } from '../helpers/sqlite_files';
 
 let server: ContentServer;
 let folder: string;
@@ -72,5 +73,27 @@ describe('bundle verification in the node shell', () => {
     const url = await publish({ version: '4', dir: lone });
     const { error } = await answer((cb) => bundles.modules.BundleManagement.installBundle(url.replace('/4/', '/none/'), '4', cb));
     expect(error).toMatchObject({ message: expect.stringMatching(/answered 404/) as unknown });
+  });
+});
+
+describe('broken content databases from the content server', () => {
+  it.each([['truncated', /discarded/], ['not_sqlite', /not an SQLite database/]])('are refused by the node shell: %s', async (variant, reason) => {
+    const files = mkdtempSync(join(tmpdir(), 'plovant-db-'));
+    writeContentFixture(join(files, 'good.sqlite'), '9', 'Item');
+    const response = await fetch(`${server.url}/control/publish/db`, {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '9', path: join(files, 'good.sqlite'), variant }),
+    });
+    const { url } = (await response.json()) as { url: string };
+    const node = createNodeShell();
+    const warn = console.warn;
+    console.warn = () => undefined;
+    try {
+      const { error } = await answer<boolean>((cb) => node.modules.FileSystemHelpers.loadDatabaseFromURL(url, cb));
+      expect(error).toMatchObject({ message: expect.stringMatching(reason) as unknown });
+    } finally {
+      console.warn = warn;
+    }
+    expect(existsSync(join(node.documentDirectory, 'databases', 'platform.sqlite.waiting'))).toBe(false);
   });
 });
