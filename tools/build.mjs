@@ -3,9 +3,10 @@
 //   node tools/build.mjs [--mode production|test] [--out dist/app]
 import { build, loadConfigFromFile, mergeConfig } from 'vite';
 import { randomUUID } from 'node:crypto';
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadSigningKeys, signBundleFolder } from './bundle_signing.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,12 +15,45 @@ function option(name, fallback) {
   return index > 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
 }
 
-export async function buildApp({ mode = 'production', outDir = join(root, 'dist/app'), bundleVersion, contentDatabase } = {}) {
+async function commonConfig(mode) {
   const loaded = await loadConfigFromFile({ command: 'build', mode }, join(root, 'vite.config.ts'), root, 'silent');
   if (!loaded) throw new Error('vite.config.ts could not be loaded');
-  const pkg = JSON.parse(await readFile(join(root, 'package.json'), 'utf8'));
+  return { ...loaded.config, configFile: false, logLevel: 'warn', mode };
+}
+
+async function packageVersion() {
+  return JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).version;
+}
+
+/**
+ * Builds the code bundle alone into `outDir` as a signed, self-contained folder
+ * (index.js, manifest.json, manifest.sig): the shipped bundle, or a later version to publish.
+ */
+export async function buildBundle({ version, outDir, mode = 'production', entry = join(root, 'index.web.ts'), common } = {}) {
+  if (!version || !outDir) throw new Error('buildBundle needs a version and an outDir');
+  const config = common ?? await commonConfig(mode);
+  await build(mergeConfig(config, {
+    root,
+    base: './',
+    define: { 'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: mode !== 'production',
+      lib: { entry, formats: ['es'], fileName: () => 'index.js' },
+      // One self-contained file: chunks would run before the entry has bound the shell.
+      rollupOptions: { output: { codeSplitting: false } },
+    },
+  }));
+  await mkdir(outDir, { recursive: true });
+  return signBundleFolder(outDir, { version, privateKey: loadSigningKeys().privateKey });
+}
+
+export async function buildApp({ mode = 'production', outDir = join(root, 'dist/app'), bundleVersion, contentDatabase } = {}) {
+  const common = await commonConfig(mode);
+  const pkg = { version: await packageVersion() };
   const version = bundleVersion ?? process.env.PLOVANT_BUNDLE_VERSION ?? pkg.version;
-  const common = { ...loaded.config, configFile: false, logLevel: 'warn', mode };
+  const { publicKeyBase64 } = loadSigningKeys();
 
   await build(mergeConfig(common, {
     root: join(root, 'shell/web'),
@@ -30,27 +64,14 @@ export async function buildApp({ mode = 'production', outDir = join(root, 'dist/
         shellVersion: process.env.PLOVANT_SHELL_VERSION ?? '1.0.0',
         buildUUID: process.env.PLOVANT_BUILD_UUID ?? randomUUID(),
         testHooks: mode === 'test',
+        // Downloaded bundles must be signed by the holder of the matching private key.
+        bundlePublicKey: publicKeyBase64,
       }),
     },
     build: { outDir, emptyOutDir: true, sourcemap: mode !== 'production' },
   }));
 
-  const bundleDir = join(outDir, 'bundle');
-  await build(mergeConfig(common, {
-    root,
-    base: './',
-    define: { 'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development') },
-    build: {
-      outDir: bundleDir,
-      emptyOutDir: true,
-      sourcemap: mode !== 'production',
-      lib: { entry: join(root, 'index.web.ts'), formats: ['es'], fileName: () => 'index.js' },
-      // One self-contained file: chunks would run before the entry has bound the shell.
-      rollupOptions: { output: { codeSplitting: false } },
-    },
-  }));
-  await mkdir(bundleDir, { recursive: true });
-  await writeFile(join(bundleDir, 'manifest.json'), JSON.stringify({ version, entry: 'index.js' }, null, 2));
+  await buildBundle({ version, outDir: join(outDir, 'bundle'), mode, common });
   if (mode === 'test') await buildShowcase(common, outDir, version);
   // The shipped content database sits among the app's own files, where the shell installs it from.
   if (contentDatabase) {
@@ -74,7 +95,7 @@ async function buildShowcase(common, outDir, version) {
       lib: { entry: join(root, 'e2e/showcase/showcase.web.tsx'), formats: ['es'], fileName: () => 'index.js' },
     },
   }));
-  await writeFile(join(dir, 'manifest.json'), JSON.stringify({ version, entry: 'index.js' }, null, 2));
+  signBundleFolder(dir, { version, privateKey: loadSigningKeys().privateKey });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -38,6 +38,8 @@ export interface NodeShellOptions {
   shippedDatabases?: Record<string, string>;
   /** Whether FileSystemHelpers offers `threadedDownloadTask` (on unless switched off). */
   threadedDownloadTask?: boolean;
+  /** SPKI, base64: with it `installBundle` downloads and verifies bundles into the documents folder. */
+  bundlePublicKey?: string;
 }
 
 /** Modules this shell does not provide yet, the same as the web shell's. */
@@ -138,6 +140,8 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
       buildUUID: options.buildUUID ?? '00000000-0000-4000-8000-000000000000',
       currentBundle: options.currentBundle ?? '1',
       markBundleAsCurrent: options.markBundleAsCurrent ?? false,
+      bundlePublicKey: options.bundlePublicKey,
+      bundleDirectory: () => join(documentDirectory(), 'bundles'),
     }, records),
     GcmRegistration: {
       getGcmToken: async () => ({ push_token: (pushToken ??= `node-${crypto.randomUUID()}`) }),

@@ -4,6 +4,7 @@ import type { NativeModuleMap, NativeModuleName, ShellBinding } from '../../app/
 import { createDeviceEventBus, type DeviceEventBus } from './device_event_bus';
 import { createAwsAnalytics } from './modules/aws_analytics';
 import { createBundleManagement } from './modules/bundle_management';
+import type { BundleCache } from './bundles/bundle_cache';
 import { createClipboard } from './modules/clipboard';
 import { createEvents } from './modules/events';
 import { createFlurryAnalytics } from './modules/flurry_analytics';
@@ -37,6 +38,14 @@ export interface WebShellConfig {
   shellVersion: string;
   buildUUID: string;
   currentBundle: string;
+  /** The bundle built with the shell; the running one unless given. */
+  shippedBundle?: string;
+  /** Whether the running bundle came from the bundle cache. */
+  runningDownloaded?: boolean;
+  /** SPKI, base64: downloaded bundles must be signed with its private key. */
+  bundlePublicKey?: string;
+  /** Where downloaded bundles are kept; none means no bundle can be installed. */
+  bundleCache?: BundleCache | null;
   apiLevel: number;
   /** Where analytics go; null sends none. */
   collectorUrl: string | null;
@@ -87,7 +96,16 @@ export function createWebShell(config: WebShellConfig): WebShell {
       threadedDownloadTask: config.threadedDownloadTask ?? true,
       fetch: (input, init) => win.fetch(input, init),
     }),
-    BundleManagement: createBundleManagement({ ...config, storage, reload: () => win.location.reload() }),
+    BundleManagement: createBundleManagement({
+      ...config,
+      shippedBundle: config.shippedBundle ?? config.currentBundle,
+      runningDownloaded: config.runningDownloaded ?? false,
+      bundlePublicKey: config.bundlePublicKey ?? '',
+      cache: config.bundleCache ?? null,
+      storage,
+      fetch: (input, init) => win.fetch(input, init),
+      reload: () => win.location.reload(),
+    }),
     GcmRegistration: createGcmRegistration({ storage, crypto: win.crypto, launchUrl: win.location.href }),
     ReceivedMessages: createReceivedMessages(storage, bus),
     Events: createEvents(win, bus),

@@ -1,7 +1,11 @@
-// The loader page: sets up the web shell, then starts the code bundle it ships with.
+// The loader page: sets up the web shell, then starts the code bundle: the one marked
+// current among the downloaded bundles, or the one it ships with.
 import './packaged_fonts.css';
 import { createWebShell } from './create_web_shell';
 import { readRuntimeConfig, shellConfig, type BundleManifest } from './shell_config';
+import { chooseBundle, fallBackTo, markBootStarted, type BootChoice } from './bundles/boot_choice';
+import { createBundleCache, type BundleCache } from './bundles/bundle_cache';
+import { importBundleKey } from './bundles/bundle_manifest';
 
 function showFailure(text: string, testId = 'shell.failure'): void {
   const root = document.getElementById('root');
@@ -21,7 +25,7 @@ async function readManifest(base: string): Promise<BundleManifest> {
   return { version: manifest.version, entry: manifest.entry };
 }
 
-declare const __SHELL_BUILD__: { testHooks: boolean };
+declare const __SHELL_BUILD__: { testHooks: boolean; bundlePublicKey: string };
 
 /** Test builds can load another bundle folder of their own (the browser tests' showcase). */
 function bundleBase(): string {
@@ -60,12 +64,60 @@ async function holdAppLock(): Promise<void> {
   });
 }
 
+interface StartingBundle {
+  choice: BootChoice;
+  /** What the page imports: the shipped file, or a blob of the verified cached one. */
+  entryUrl: string;
+}
+
+/**
+ * The downloaded bundle is one self-contained file, so a blob URL of its verified bytes
+ * runs it without a service worker: nothing else is fetched relative to it.
+ */
+async function cachedEntry(cache: BundleCache, version: string): Promise<string> {
+  const bundle = await cache.load(version, await importBundleKey(__SHELL_BUILD__.bundlePublicKey));
+  const code = bundle.files.get(bundle.manifest.entry);
+  if (!code) throw new Error(`bundle ${version} lacks its entry file`);
+  return URL.createObjectURL(new Blob([code as BlobPart], { type: 'text/javascript' }));
+}
+
+async function startingBundle(base: string, shipped: BundleManifest, cache: BundleCache | null): Promise<StartingBundle> {
+  const storage = window.localStorage;
+  const shippedStart = (): StartingBundle => ({
+    choice: { source: 'shipped', version: shipped.version },
+    entryUrl: new URL(`${base}${shipped.entry}`, document.baseURI).href,
+  });
+  const { choice, fellBack } = chooseBundle(storage, shipped.version);
+  if (fellBack) console.warn(`Bundle ${fellBack.failed} did not finish starting last time; starting bundle ${fellBack.to.version} instead`);
+  if (choice.source === 'shipped' || !cache) return shippedStart();
+  try {
+    return { choice, entryUrl: await cachedEntry(cache, choice.version) };
+  } catch (error) {
+    console.warn(`Downloaded bundle ${choice.version} cannot be started; starting the shipped bundle ${shipped.version}`, error);
+    fallBackTo(storage, { source: 'shipped', version: shipped.version });
+    return shippedStart();
+  }
+}
+
 async function boot(): Promise<void> {
   await holdAppLock();
   const base = bundleBase();
   const [runtime, manifest] = await Promise.all([readRuntimeConfig(), readManifest(base)]);
-  window.__PLOVANT_SHELL__ = createWebShell(shellConfig(runtime, manifest));
-  await import(/* @vite-ignore */ new URL(`${base}${manifest.entry}`, document.baseURI).href);
+  const storage = window.localStorage;
+  const cache = 'caches' in window ? createBundleCache(window.caches, document.baseURI) : null;
+  const start = base === './bundle/' ? await startingBundle(base, manifest, cache) : {
+    choice: { source: 'shipped', version: manifest.version } as BootChoice,
+    entryUrl: new URL(`${base}${manifest.entry}`, document.baseURI).href,
+  };
+  window.__PLOVANT_SHELL__ = createWebShell({
+    ...shellConfig(runtime, { version: start.choice.version, entry: manifest.entry }),
+    shippedBundle: manifest.version,
+    runningDownloaded: start.choice.source === 'downloaded',
+    bundlePublicKey: __SHELL_BUILD__.bundlePublicKey,
+    bundleCache: cache,
+  });
+  markBootStarted(storage, start.choice.version);
+  await import(/* @vite-ignore */ start.entryUrl);
 }
 
 boot().catch((error: unknown) => {

@@ -5,10 +5,17 @@ export const shellStorageKeys = {
   bootPending: 'plovant.shell.boot_pending',
   /** Version of the last code bundle the shell downloaded. */
   downloadedBundle: 'plovant.shell.downloaded_bundle',
+  /** The downloaded bundle the loader starts; absent, it starts the bundle it shipped with. */
+  markedBundle: 'plovant.shell.marked_bundle',
+  /** The downloaded bundle to go back to when the marked one fails to start; absent, the shipped one. */
+  previousBundle: 'plovant.shell.previous_bundle',
   pushToken: 'plovant.shell.push_token',
   /** JSON array of message uuids received while the app was closed. */
   pendingMessages: 'plovant.shell.pending_messages',
 } as const;
+
+/** Cache Storage of the downloaded, verified code bundles. */
+export const bundleCacheName = 'plovant-bundles';
 
 export const protectedDatabase = {
   name: 'plovant-shell-protected',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { bindNodeShell } from '../helpers/node_shell';
 import { writeContentFixture } from '../helpers/sqlite_files';
@@ -11,11 +12,16 @@ let shell: NodeShell;
 let server: Server;
 let base = '';
 let fixture: Buffer;
+let noSettings: Buffer;
 
 beforeEach(async () => {
   const source = bindNodeShell();
   writeContentFixture(join(source.documentDirectory, 'v2.sqlite'), '2', 'New name');
   fixture = readFileSync(join(source.documentDirectory, 'v2.sqlite'));
+  const bare = new Database(join(source.documentDirectory, 'bare.sqlite'));
+  bare.exec('CREATE TABLE items (uuid TEXT PRIMARY KEY, name TEXT)');
+  bare.close();
+  noSettings = readFileSync(join(source.documentDirectory, 'bare.sqlite'));
   writeContentFixture(join(source.documentDirectory, 'shipped.sqlite'), '1', 'Shipped');
   shell = bindNodeShell({ shippedDatabases: { platform: join(source.documentDirectory, 'shipped.sqlite') } });
   server = createServer((request, response) => {
@@ -25,6 +31,8 @@ beforeEach(async () => {
       response.write(fixture.subarray(0, 600));
       response.destroy();
     } else if (request.url === '/html') response.writeHead(200).end('<html>'.repeat(200));
+    else if (request.url === '/truncated') response.writeHead(200).end(fixture.subarray(0, 4096));
+    else if (request.url === '/no_settings') response.writeHead(200).end(noSettings);
     else response.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -58,6 +66,34 @@ describe('FileSystemHelpers in the node shell', () => {
       expect(existsSync(slot('platform.sqlite.download'))).toBe(false);
     },
   );
+
+  it.each([['a truncated database file', '/truncated'], ['a database without a settings table', '/no_settings']])(
+    'discards %s and logs it',
+    async (_label, path) => {
+      const warnings: string[] = [];
+      const warn = console.warn;
+      console.warn = (...parts: unknown[]) => warnings.push(parts.map(String).join(' '));
+      try {
+        await expect(FileSystem.loadDatabaseFromURL(`${base}${path}`)).rejects.toThrow(/discarded/);
+      } finally {
+        console.warn = warn;
+      }
+      expect(existsSync(slot('platform.sqlite.waiting'))).toBe(false);
+      expect(existsSync(slot('platform.sqlite.download'))).toBe(false);
+      expect(warnings.join('\n')).toContain(`${base}${path}`);
+    },
+  );
+
+  it('puts the previous database back when the waiting one cannot be opened', async () => {
+    await FileSystem.installShippedDatabase('platform');
+    const before = readFileSync(slot('platform.sqlite'));
+    const broken = Buffer.from(fixture);
+    broken.fill(0x5a, 100);
+    writeFileSync(slot('platform.sqlite.waiting'), broken);
+    await expect(FileSystem.makeTemporaryDatabaseActive()).rejects.toThrow(/could not be made active/);
+    expect(readFileSync(slot('platform.sqlite')).equals(before)).toBe(true);
+    expect(existsSync(slot('platform.sqlite.previous'))).toBe(false);
+  });
 
   it('changes nothing when activating with an empty waiting slot', async () => {
     await FileSystem.installShippedDatabase('platform');

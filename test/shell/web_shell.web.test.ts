@@ -6,6 +6,7 @@ import { nativeModuleNames, type ShareContent } from '../../app/native/contracts
 import { createWebShell, pendingWebModules, type WebShell, type WebShellConfig } from '../../shell/web/create_web_shell';
 import { addPendingMessages } from '../../shell/web/modules/received_messages';
 import { protectedDatabase, shellStorageKeys } from '../../shell/web/storage_keys';
+import { chooseBundle } from '../../shell/web/bundles/boot_choice';
 
 const baseConfig: WebShellConfig = {
   appVersion: '4.2.0', shellVersion: '9', buildUUID: 'build-1', currentBundle: '17', apiLevel: 30, collectorUrl: null, testHooks: false,
@@ -76,7 +77,7 @@ describe('BundleManagement', () => {
   });
 
   it.each([
-    ['nothing downloaded', null, null],
+    ['nothing downloaded: the shipped bundle', null, '17'],
     ['a downloaded bundle', '21', '21'],
   ])('answers the downloaded version with %s', async (_case, stored, expected) => {
     if (stored !== null) localStorage.setItem(shellStorageKeys.downloadedBundle, stored);
@@ -85,13 +86,36 @@ describe('BundleManagement', () => {
       .resolves.toEqual({ error: null, version: expected });
   });
 
-  it('refuses to install a bundle and cannot mark one as current', async () => {
+  it('refuses to install without Cache Storage, and marks only the installed bundle', async () => {
     const bundles = makeShell().modules.BundleManagement;
     const answer = await new Promise<{ error: unknown; result: unknown }>((resolve) =>
-      bundles.installBundle('http://127.0.0.1/b.zip', '21', (error, result) => resolve({ error, result })));
-    expect(answer.error).toMatchObject({ message: expect.stringMatching(/not available/) as unknown });
+      bundles.installBundle('http://127.0.0.1/b/manifest.json', '21', (error, result) => resolve({ error, result })));
+    expect(answer.error).toMatchObject({ message: expect.stringMatching(/no Cache Storage/) as unknown });
     expect(answer.result).toBeUndefined();
-    expect('markBundleAsCurrent' in bundles).toBe(false);
+    bundles.markBundleAsCurrent?.('21');
+    expect(localStorage.getItem(shellStorageKeys.markedBundle)).toBeNull();
+    localStorage.setItem(shellStorageKeys.downloadedBundle, '21');
+    bundles.markBundleAsCurrent?.('21');
+    expect(localStorage.getItem(shellStorageKeys.markedBundle)).toBe('21');
+  });
+});
+
+describe('the bundle the loader starts', () => {
+  const keys = shellStorageKeys;
+  it.each([
+    ['nothing marked', {}, { source: 'shipped', version: '1' }, null],
+    ['a marked bundle whose last start was confirmed', { [keys.markedBundle]: '3' }, { source: 'downloaded', version: '3' }, null],
+    ['a marked bundle that never confirmed its start', { [keys.markedBundle]: '3', [keys.bootPending]: '3' }, { source: 'shipped', version: '1' }, '1'],
+    ['the same, after another downloaded bundle', { [keys.markedBundle]: '3', [keys.bootPending]: '3', [keys.previousBundle]: '2' }, { source: 'downloaded', version: '2' }, '2'],
+    ['the shipped bundle that never confirmed its start', { [keys.markedBundle]: '3', [keys.bootPending]: '1' }, { source: 'downloaded', version: '3' }, null],
+  ])('with %s', (_case, stored: Record<string, string>, expected, reported) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const { choice, fellBack } = chooseBundle(localStorage, '1');
+    expect(choice).toEqual(expected);
+    expect(fellBack?.failed ?? null).toBe(fellBack ? '3' : null);
+    // After a fall back the shell reports the running bundle as the downloaded one.
+    expect(localStorage.getItem(keys.downloadedBundle)).toBe(reported);
+    if (fellBack) expect(chooseBundle(localStorage, '1').choice).toEqual(expected);
   });
 });
 

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, realpathSync, statSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import { HttpError } from './http.mjs';
+import { bundleFolderVariant, databaseVariant } from './variants.mjs';
 
 const projectRoot = resolve(import.meta.dirname, '..', '..');
 const kinds = { db: { file: 'platform.sqlite', type: 'application/vnd.sqlite3' }, bundle: { file: 'bundle.js', type: 'text/javascript; charset=utf-8' } };
@@ -26,6 +27,15 @@ export function createDownloads({ dataDir } = {}) {
   const storeDir = dataDir ? join(resolve(dataDir), 'downloads') : null;
   if (storeDir) mkdirSync(storeDir, { recursive: true });
 
+  function allowedPath(path) {
+    if (typeof path !== 'string' || path === '') throw new HttpError(400, 'dir must be a folder path');
+    let real;
+    try { real = realpathSync(resolve(path)); } catch { throw new HttpError(404, 'No such folder'); }
+    if (!roots.some((root) => within(real, root))) throw new HttpError(403, 'Files may be published only from the project, the temp folder or the data folder');
+    if (!statSync(real).isDirectory()) throw new HttpError(400, 'dir is not a folder');
+    return real;
+  }
+
   function readAllowed(path) {
     if (typeof path !== 'string' || path === '') throw new HttpError(400, 'path must be a file path');
     let real;
@@ -36,7 +46,21 @@ export function createDownloads({ dataDir } = {}) {
   }
 
   return {
-    /** @param {{ kind: 'db' | 'bundle', version: string, path?: string, bytes?: Uint8Array, name?: string }} spec */
+    /**
+     * A signed bundle folder: every file under the version, the manifest's address as the
+     * bundle's URL. A variant publishes it broken (see variants.mjs).
+     * @param {{ version: string, dir: string, variant?: string }} spec
+     */
+    publishBundleFolder(spec, baseUrl) {
+      const files = bundleFolderVariant(spec.dir, spec.variant, allowedPath, spec.version);
+      let manifest = null;
+      for (const [name, bytes] of files) {
+        const entry = this.publish({ kind: 'bundle', version: spec.version, name, bytes }, baseUrl);
+        if (name === 'manifest.json') manifest = entry;
+      }
+      return { ...manifest, files: [...files.keys()].sort() };
+    },
+    /** @param {{ kind: 'db' | 'bundle', version: string, path?: string, bytes?: Uint8Array, name?: string, variant?: string }} spec */
     publish(spec, baseUrl) {
       const kind = kinds[spec.kind];
       if (!kind) throw new HttpError(400, 'kind must be db or bundle');
@@ -44,7 +68,8 @@ export function createDownloads({ dataDir } = {}) {
       if (!versionPattern.test(version)) throw new HttpError(400, 'version must be letters, digits, ".", "_" or "-"');
       const name = spec.name ?? kind.file;
       if (!namePattern.test(name)) throw new HttpError(400, 'name must be a plain file name');
-      const data = spec.bytes !== undefined ? Buffer.from(spec.bytes) : readAllowed(spec.path);
+      const read = spec.bytes !== undefined ? Buffer.from(spec.bytes) : readAllowed(spec.path);
+      const data = spec.kind === 'db' ? databaseVariant(read, spec.variant) : read;
       if (data.length === 0) throw new HttpError(400, 'A published file cannot be empty');
       const sha256 = createHash('sha256').update(data).digest('hex');
       let location = null;
@@ -53,7 +78,7 @@ export function createDownloads({ dataDir } = {}) {
         writeFileSync(location, data);
       }
       const entry = {
-        kind: spec.kind, version, name, size: data.length, sha256, type: kind.type,
+        kind: spec.kind, version, name, size: data.length, sha256, type: name.endsWith('.json') ? 'application/json' : name.endsWith('.sig') ? 'text/plain' : kind.type,
         url: `${baseUrl}/downloads/${spec.kind}/${encodeURIComponent(version)}/${name}`,
         data: location ? null : data, location,
       };

@@ -28,7 +28,7 @@ export interface ContentServerState {
   regionReports: Record<string, unknown>[];
   requests: RecordedRequest[];
 }
-export interface PublishSpec { kind: 'db' | 'bundle'; version: string; path?: string; bytes?: Uint8Array; name?: string; announce?: boolean }
+export interface PublishSpec { kind: 'db' | 'bundle'; version: string; path?: string; bytes?: Uint8Array; name?: string; announce?: boolean; /** a signed bundle folder, published file by file */ dir?: string; /** a broken copy for refusal tests: db 'truncated' | 'not_sqlite'; bundle 'bad_signature' | 'changed_file' | 'fails_to_start' */ variant?: string }
 export interface ContentServerOptions {
   port?: number;
   host?: string;

@@ -68,7 +68,7 @@ export function startContentServer({ port = 0, host = '127.0.0.1', seed = {}, da
       for (const spec of publish) control.publish(spec);
     },
     publish(spec) {
-      const entry = downloads.publish(spec, baseUrl);
+      const entry = spec.kind === 'bundle' && spec.dir !== undefined ? downloads.publishBundleFolder(spec, baseUrl) : downloads.publish(spec, baseUrl);
       if (spec.announce !== false) {
         if (spec.kind === 'db') Object.assign(state.version, { db_version: entry.version, db_url: entry.url });
         else Object.assign(state.version, { bundle_version: entry.version, bundle_url_android: entry.url, bundle_url_ios: entry.url });

@@ -5,8 +5,9 @@ import { constants } from 'node:fs';
 import { join } from 'node:path';
 import type { FileSystemHelpersModule, NodeCallback } from '../../../app/native/contracts';
 import {
-  checkDownloadUrl, contentDatabase, downloadSlot, readComplete, shippedSlot, waitingSlot,
+  checkDownloadUrl, contentDatabase, downloadSlot, previousSlot, readComplete, shippedSlot, waitingSlot,
 } from '../../web/sqlite/slots';
+import { checkDatabaseFile } from './database_check';
 
 export interface NodeFileSystemOptions {
   /** The documents folder; databases live in its "databases" folder. */
@@ -55,12 +56,15 @@ export function createNodeFileSystemHelpers(options: NodeFileSystemOptions): Fil
       answer(cb, (async () => {
         const address = checkDownloadUrl(url);
         await mkdir(databases(), { recursive: true });
-        const bytes = await readComplete(await fetch(address));
         try {
+          const bytes = await readComplete(await fetch(address));
           await writeFile(path(downloadSlot), bytes);
+          const problem = checkDatabaseFile(path(downloadSlot));
+          if (problem) throw new Error(`the downloaded database was discarded: ${problem}`);
           await rename(path(downloadSlot), path(waitingSlot));
         } catch (error) {
           await rm(path(downloadSlot), { force: true });
+          console.warn(`Content database from ${address.href} refused: ${error instanceof Error ? error.message : String(error)}`);
           throw error;
         }
         return true;
@@ -70,7 +74,17 @@ export function createNodeFileSystemHelpers(options: NodeFileSystemOptions): Fil
       answer(cb, (async () => {
         if (!(await exists(path(waitingSlot)))) return true;
         await refuseOpen(contentDatabase);
+        const hadLive = await exists(path(contentDatabase));
+        if (hadLive) await rename(path(contentDatabase), path(previousSlot));
         await rename(path(waitingSlot), path(contentDatabase));
+        const problem = checkDatabaseFile(path(contentDatabase));
+        if (problem) {
+          // The new file never becomes live: the previous one goes back where it was.
+          await rm(path(contentDatabase), { force: true });
+          if (hadLive) await rename(path(previousSlot), path(contentDatabase));
+          throw new Error(`the waiting database could not be made active: ${problem}`);
+        }
+        await rm(path(previousSlot), { force: true });
         await rm(path(`${contentDatabase}-journal`), { force: true });
         return true;
       })());

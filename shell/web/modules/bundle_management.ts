@@ -1,21 +1,59 @@
-// Code-bundle versions and the boot mark. Installing a downloaded bundle is not
-// available in the web shell yet, so `installBundle` answers an error and
-// `markBundleAsCurrent` is absent, which tells the app not to offer it.
+// Code bundles in the browser. A downloaded bundle is verified (signature over its
+// manifest, digest of every file, version) before it is kept in Cache Storage; marking
+// it current points the loader at it for the next start, and reloading restarts the page.
 import type { BundleManagementModule } from '../../../app/native/contracts';
 import { answerLater } from '../answer_later';
-import { shellStorageKeys } from '../storage_keys';
+import { shellStorageKeys as keys } from '../storage_keys';
+import type { BundleCache } from '../bundles/bundle_cache';
+import { downloadBundle, importBundleKey } from '../bundles/bundle_manifest';
+import { checkDownloadUrl } from '../sqlite/slots';
 
 export interface BundleManagementOptions {
   appVersion: string;
   shellVersion: string;
   buildUUID: string;
+  /** The bundle running now. */
   currentBundle: string;
+  /** The bundle the shell was built with. */
+  shippedBundle: string;
+  /** Whether the running bundle came from the cache rather than with the shell. */
+  runningDownloaded: boolean;
+  /** SPKI, base64: the key downloaded bundles must be signed with. */
+  bundlePublicKey: string;
   storage: Storage;
+  /** None where the browser has no Cache Storage: nothing can be installed then. */
+  cache: BundleCache | null;
+  fetch: typeof fetch;
   reload: () => void;
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function createBundleManagement(options: BundleManagementOptions): BundleManagementModule {
-  const { storage } = options;
+  const { storage, cache } = options;
+  let key: Promise<CryptoKey> | null = null;
+  const trustedKey = () => (key ??= importBundleKey(options.bundlePublicKey));
+
+  function mark(version: string): boolean {
+    if (version === options.currentBundle) return true;
+    if (version === options.shippedBundle && version !== storage.getItem(keys.downloadedBundle)) {
+      storage.removeItem(keys.markedBundle);
+      storage.removeItem(keys.previousBundle);
+      return true;
+    }
+    if (version !== storage.getItem(keys.downloadedBundle)) {
+      console.warn(`Bundle ${version} cannot be marked as current: it is not the installed bundle`);
+      return false;
+    }
+    // The bundle running now is where a failed start of the new one goes back to.
+    if (options.runningDownloaded) storage.setItem(keys.previousBundle, options.currentBundle);
+    else storage.removeItem(keys.previousBundle);
+    storage.setItem(keys.markedBundle, version);
+    return true;
+  }
+
   return {
     appVersion: options.appVersion,
     shellVersion: options.shellVersion,
@@ -23,31 +61,46 @@ export function createBundleManagement(options: BundleManagementOptions): Bundle
     currentBundle: options.currentBundle,
     invalidateBundle() {
       // Left in place if the bundle dies before validating; the loader reads it at the next start.
-      storage.setItem(shellStorageKeys.bootPending, options.currentBundle);
+      storage.setItem(keys.bootPending, options.currentBundle);
     },
     validateBundle() {
-      storage.removeItem(shellStorageKeys.bootPending);
+      storage.removeItem(keys.bootPending);
     },
     currentBundleWithCallback(cb) {
       let version: string | null;
       try {
-        version = storage.getItem(shellStorageKeys.downloadedBundle);
+        version = storage.getItem(keys.downloadedBundle);
       } catch (error) {
         answerLater(cb, { message: `Reading the downloaded bundle version failed: ${String(error)}` });
         return;
       }
-      answerLater(cb, null, version === '' ? null : version);
+      answerLater(cb, null, version === null || version === '' ? options.shippedBundle : version);
     },
-    installBundle(_url, version, cb) {
-      answerLater(cb, {
-        code: 'unsupported',
-        message: `Installing bundle ${version} is not available in this shell yet`,
-      });
+    installBundle(url, version, cb) {
+      (async () => {
+        if (!cache) throw new Error('this browser has no Cache Storage to keep bundles in');
+        const manifestUrl = checkDownloadUrl(url);
+        const bundle = await downloadBundle(manifestUrl, version, await trustedKey(), options.fetch);
+        await cache.store(bundle);
+        storage.setItem(keys.downloadedBundle, version);
+        // Only the running bundle, the one to go back to and the new one are worth keeping.
+        const keep = [version, options.currentBundle, storage.getItem(keys.previousBundle)].filter((kept): kept is string => !!kept);
+        await cache.keepOnly(keep).catch((error: unknown) => console.warn('Old bundles could not be removed', error));
+        return true;
+      })().then(
+        (result) => cb(null, result),
+        (error: unknown) => {
+          console.warn(`Bundle ${version} from ${url} was refused: ${errorText(error)}`);
+          cb({ code: error instanceof Error && 'code' in error ? String(error.code) : 'install_failed', message: `Installing bundle ${version} failed: ${errorText(error)}` });
+        },
+      );
     },
-    reloadBundle() {
-      // Only one bundle is served, so reloading the page starts it again whatever was asked.
+    markBundleAsCurrent(version) {
+      mark(version);
+    },
+    reloadBundle(version) {
+      if (!mark(version)) return;
       options.reload();
     },
   };
 }
-

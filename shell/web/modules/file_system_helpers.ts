@@ -3,7 +3,7 @@
 // `documentDirectoryPath + "/databases/"` name the pool's files.
 import type { FileSystemHelpersModule, NodeCallback } from '../../../app/native/contracts';
 import type { SqliteWorkerClient } from '../sqlite/worker_client';
-import { checkDownloadUrl, contentDatabase, readComplete, shippedSlot, waitingSlot } from '../sqlite/slots';
+import { checkDownloadUrl, contentDatabase, downloadSlot, previousSlot, readComplete, shippedSlot, waitingSlot } from '../sqlite/slots';
 
 export interface WebFileSystemOptions {
   client: SqliteWorkerClient;
@@ -38,16 +38,38 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
         return client.request<boolean>({ op: 'import', name: slot, bytes }, [bytes.buffer]);
       })());
     },
-    // The download is read whole first; only complete bytes of an SQLite file reach the
-    // waiting slot, so a broken download leaves the slot as it was.
+    // The download is read whole and checked as a database in a slot of its own; only a
+    // file that passes reaches the waiting slot, so a broken download leaves it as it was.
     loadDatabaseFromURL(url, cb) {
       answer(cb, (async () => {
-        const bytes = await readComplete(await options.fetch(checkDownloadUrl(url), { cache: 'no-store' }));
-        return client.request<boolean>({ op: 'import', name: waitingSlot, bytes }, [bytes.buffer]);
+        try {
+          const bytes = await readComplete(await options.fetch(checkDownloadUrl(url), { cache: 'no-store' }));
+          await client.request<boolean>({ op: 'import', name: downloadSlot, bytes }, [bytes.buffer]);
+          const problem = await client.request<string | null>({ op: 'checkContent', name: downloadSlot });
+          if (problem) throw new Error(`the downloaded database was discarded: ${problem}`);
+          return await client.request<boolean>({ op: 'move', from: downloadSlot, to: waitingSlot });
+        } catch (error) {
+          await client.request({ op: 'remove', name: downloadSlot }).catch(() => undefined);
+          console.warn(`Content database from ${url} refused: ${error instanceof Error ? error.message : String(error)}`);
+          throw error;
+        }
       })());
     },
+    // The live file waits aside until the new one has opened; if that fails it goes back.
     makeTemporaryDatabaseActive(cb) {
-      answer(cb, client.request<boolean>({ op: 'move', from: waitingSlot, to: contentDatabase }).then(() => true));
+      answer(cb, (async () => {
+        if (!(await client.request<boolean>({ op: 'exists', name: waitingSlot }))) return true;
+        const hadLive = await client.request<boolean>({ op: 'move', from: contentDatabase, to: previousSlot });
+        await client.request<boolean>({ op: 'move', from: waitingSlot, to: contentDatabase });
+        const problem = await client.request<string | null>({ op: 'checkContent', name: contentDatabase });
+        if (problem) {
+          await client.request({ op: 'remove', name: contentDatabase });
+          if (hadLive) await client.request({ op: 'move', from: previousSlot, to: contentDatabase });
+          throw new Error(`the waiting database could not be made active: ${problem}`);
+        }
+        if (hadLive) await client.request({ op: 'remove', name: previousSlot });
+        return true;
+      })());
     },
     isFilePresent(path, cb) {
       answer(cb, fileState(path));

@@ -12,9 +12,12 @@ export type WorkerRequest =
   /** Moves one slot's file over another (the waiting database over the live one). */
   | { op: 'move'; from: string; to: string }
   | { op: 'exists'; name: string }
+  /** Opens a closed slot's file apart and answers what is wrong with it as a content database, or null. */
+  | { op: 'checkContent'; name: string }
+  | { op: 'remove'; name: string }
   | { op: 'isOpen'; name: string };
 
-export type WorkerAnswer = SqlResult | SqlResult[] | boolean | null;
+export type WorkerAnswer = SqlResult | SqlResult[] | boolean | string | null;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerAnswer }

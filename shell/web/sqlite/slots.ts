@@ -5,6 +5,8 @@
 export const contentDatabase = 'platform.sqlite';
 export const waitingSlot = `${contentDatabase}.waiting`;
 export const downloadSlot = `${contentDatabase}.download`;
+/** Where the live database waits while a new one is made active, until that one has opened. */
+export const previousSlot = `${contentDatabase}.previous`;
 
 const safeName = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
 
@@ -52,4 +54,11 @@ export async function readComplete(response: Response): Promise<Uint8Array> {
   }
   if (!looksLikeSqlite(bytes)) throw new Error('download is not an SQLite database');
   return bytes;
+}
+
+/** What is wrong with a content database, from its quick check and whether `settings` was readable. */
+export function contentDatabaseProblem(quickCheck: readonly string[], settingsReadable: boolean): string | null {
+  if (quickCheck.length !== 1 || quickCheck[0] !== 'ok') return `its quick check failed: ${quickCheck.slice(0, 3).join('; ') || 'no answer'}`;
+  if (!settingsReadable) return 'it has no readable settings table';
+  return null;
 }

@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static, type SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlStatementInput } from '../../../app/native/contracts';
 import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
-import { checkDatabaseName, looksLikeSqlite } from './slots';
+import { checkDatabaseName, contentDatabaseProblem, looksLikeSqlite } from './slots';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -122,6 +122,29 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
     }
     case 'exists':
       return pool.getFileNames().includes(file(request.name));
+    case 'checkContent': {
+      if (opened.has(request.name)) throw new Error(`${request.name} is open: close it before checking it`);
+      if (!pool.getFileNames().includes(file(request.name))) return 'it is missing';
+      let db: Database | null = null;
+      try {
+        db = new pool.OpfsSAHPoolDb(file(request.name));
+        const quick = db.selectValues('PRAGMA quick_check').map(String);
+        let settings = true;
+        try {
+          db.selectValue('SELECT count(*) FROM settings');
+        } catch {
+          settings = false;
+        }
+        return contentDatabaseProblem(quick, settings);
+      } catch (error) {
+        return `it cannot be opened: ${error instanceof Error ? error.message : String(error)}`;
+      } finally {
+        db?.close();
+      }
+    }
+    case 'remove':
+      if (opened.has(request.name)) throw new Error(`${request.name} is open: close it before removing it`);
+      return pool.unlink(file(request.name));
     case 'isOpen':
       return opened.has(request.name);
   }

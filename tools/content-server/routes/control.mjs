@@ -115,9 +115,9 @@ export function controlRoutes({ server }) {
         if (/^application\/json/i.test(contentType ?? '')) {
           const body = parseJson(raw);
           if (!isRecord(body)) throw new HttpError(400, 'Expected {"version", "path"}');
-          spec = { kind: params.kind, version: body.version, path: body.path, name: body.name, announce: body.announce };
+          spec = { kind: params.kind, version: body.version, path: body.path, dir: body.dir, name: body.name, announce: body.announce, variant: body.variant };
         } else {
-          spec = { kind: params.kind, version: query.get('version'), name: query.get('name') ?? undefined, bytes: raw, announce: query.get('announce') !== 'false' };
+          spec = { kind: params.kind, version: query.get('version'), name: query.get('name') ?? undefined, bytes: raw, announce: query.get('announce') !== 'false', variant: query.get('variant') ?? undefined };
         }
         return json(200, server.publish(spec));
       },

@@ -1,0 +1,25 @@
+// The checks a downloaded content database passes before it may become live, on a file.
+import Database from 'better-sqlite3';
+import { contentDatabaseProblem } from '../../web/sqlite/slots';
+
+/** Null when the file opens, passes SQLite's quick check and has a readable settings table. */
+export function checkDatabaseFile(path: string): string | null {
+  let db: Database.Database | null = null;
+  try {
+    db = new Database(path, { readonly: true, fileMustExist: true });
+    const quick = db.pragma('quick_check') as Record<string, unknown>[];
+    const settings = (() => {
+      try {
+        db.prepare('SELECT count(*) AS n FROM settings').get();
+        return true;
+      } catch {
+        return false;
+      }
+    })();
+    return contentDatabaseProblem(quick.map((row) => String(Object.values(row)[0])), settings);
+  } catch (error) {
+    return `it cannot be opened: ${error instanceof Error ? error.message : String(error)}`;
+  } finally {
+    db?.close();
+  }
+}
