@@ -153,8 +153,6 @@ describe('CampusActions', () => {
   it('keeps the choice when the server refuses it, and logs the refusal', async () => {
     const store = queue([]);
     await context.fault({ path: '/mobile/', method: 'POST', kind: 'status', status: 500 });
-    await store.dispatch(CampusActions.saveCampus());
-    expect(logText(context)).toBe(logText(context));
     store.dispatch(CampusActions.selectCampus(north!.uuid));
     await vi.waitFor(() => expect(logText(context)).toContain('Error saving campus'));
     expect(store.getState().campus.selected).toBe(north!.uuid);
