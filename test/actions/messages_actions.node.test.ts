@@ -39,7 +39,7 @@ describe('requestMessages', () => {
     if (from) {
       expect(key).toBe(from);
     } else {
-      expect(Date.parse(key!)).toBeGreaterThanOrEqual(before - 1);
+      expect(Date.parse(key)).toBeGreaterThanOrEqual(before - 1);
       expect(key).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       expect(validation).toBe(key);
     }
@@ -140,7 +140,7 @@ describe('PushCategoryActions.save', () => {
 
   it.each([
     ['an empty list', [], ''],
-    ['one turned-off category', [news!.uuid], news!.uuid],
+    ['one turned-off category', [news.uuid], news.uuid],
   ])('sends %s and stores it once accepted', async (_case, excluded, stored) => {
     const store = configureStore();
     store.dispatch(PushCategoryActions.init(excluded));
@@ -149,10 +149,10 @@ describe('PushCategoryActions.save', () => {
   });
 
   it('keeps the stored copy when the server refuses the list', async () => {
-    await KeyValueStore.setItem(Storage.PUSH_CATEGORIES_EXCLUDED, news!.uuid);
+    await KeyValueStore.setItem(Storage.PUSH_CATEGORIES_EXCLUDED, news.uuid);
     const store = configureStore();
     store.dispatch(PushCategoryActions.init(['not-a-category']));
-    expect((await saved(store)).stored).toBe(news!.uuid);
+    expect((await saved(store)).stored).toBe(news.uuid);
     expect(logText(context)).toContain('Error saving push categories');
   });
 });

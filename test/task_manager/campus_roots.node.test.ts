@@ -19,7 +19,7 @@ const [north, riverside] = organisation.campuses as readonly { uuid: string; nam
 const riversideOnly = 'Riverside News';
 
 beforeEach(() => {
-  Analytics.init({ appId: 'app', identityPoolId: 'pool', region: 'us-east-1' });
+  Analytics.init({ app_id: 'app', cognito_id: 'pool', region: 'us-east-1' });
 });
 
 afterEach(() => {
@@ -44,7 +44,7 @@ const droppedReleases = () => context.warnings.filter((args) => String(args[0]).
 describe('ROOTS_INIT', () => {
   it('loads the roots without a campus filter at first start and releases once', async () => {
     const store = queue(['ROOTS_INIT', 'HOLD', 'AFTER']);
-    beginTaskManager(store, holdTable({ ROOTS_INIT: taskTable.ROOTS_INIT! }));
+    beginTaskManager(store, holdTable({ ROOTS_INIT: taskTable.ROOTS_INIT }));
     await vi.waitFor(() => expect(store.getState().roots.initialized).toBe(true));
     // no campus chosen yet: no campus filter
     expect(rootNames(store)).toEqual(expect.arrayContaining(['Welcome', riversideOnly]));
@@ -56,7 +56,7 @@ describe('ROOTS_INIT', () => {
   it('logs and releases without a second load while one runs', async () => {
     const store = queue(['ROOTS_INIT', 'HOLD']);
     store.dispatch(RootsActions.request());
-    beginTaskManager(store, holdTable({ ROOTS_INIT: taskTable.ROOTS_INIT! }));
+    beginTaskManager(store, holdTable({ ROOTS_INIT: taskTable.ROOTS_INIT }));
     expect(store.getState().task_manager.tasks).toEqual(['HOLD']);
     expect(logText(context)).toContain('--- [TASK MANAGER] END TASK: ROOTS_INIT (roots are already fetching)');
   });
@@ -75,12 +75,12 @@ describe('ROOTS_INIT', () => {
       const { type } = { type: String(store.getState().roots.isFetching) };
       if (seen.at(-1) !== type) seen.push(type);
     });
-    beginTaskManager(store, holdTable({ ROOTS_INIT: taskTable.ROOTS_INIT! }));
+    beginTaskManager(store, holdTable({ ROOTS_INIT: taskTable.ROOTS_INIT }));
     // the task's load has read the campus it loads for; the user now picks another one
     expect(store.getState().roots.isFetching).toBe(true);
-    store.dispatch(CampusActions.selectCampus(north!.uuid));
+    store.dispatch(CampusActions.selectCampus(north.uuid));
     await settled(store);
-    expect(store.getState().campus.selected).toBe(north!.uuid);
+    expect(store.getState().campus.selected).toBe(north.uuid);
     expect(rootNames(store)).toContain('Welcome');
     expect(rootNames(store)).not.toContain(riversideOnly);
     expect(store.getState().roots.initialized).toBe(true);
@@ -92,7 +92,7 @@ describe('ROOTS_INIT', () => {
 
   it('never stores the old campus\'s rows when the campus changes during a direct reload', async () => {
     const store = queue(['HOLD']);
-    store.dispatch(CampusActions.setCampus(riverside!.uuid));
+    store.dispatch(CampusActions.setCampus(riverside.uuid));
     await rootsInit(store.dispatch, store.getState, true);
     store.dispatch(RootsActions.init(store.getState().roots.collection));
     const stored: unknown[][] = [];
@@ -101,9 +101,9 @@ describe('ROOTS_INIT', () => {
       if (stored.at(-1) !== collection) stored.push(collection);
     });
     beginTaskManager(store, holdTable({}));
-    store.dispatch(CampusActions.selectCampus(north!.uuid));
-    store.dispatch(CampusActions.selectCampus(riverside!.uuid));
-    store.dispatch(CampusActions.selectCampus(north!.uuid));
+    store.dispatch(CampusActions.selectCampus(north.uuid));
+    store.dispatch(CampusActions.selectCampus(riverside.uuid));
+    store.dispatch(CampusActions.selectCampus(north.uuid));
     await settled(store);
     expect(rootNames(store)).not.toContain(riversideOnly);
     // the first collection is the one loaded above; only the last campus's rows follow it
@@ -126,9 +126,9 @@ describe('ROOTS_INIT', () => {
 
 describe('CampusActions', () => {
   it('selectCampus without a uuid unsets the campus, removes the stored one, and sends nothing', async () => {
-    await KeyValueStore.setItem(Storage.CAMPUS_SELECTED, north!.uuid);
+    await KeyValueStore.setItem(Storage.CAMPUS_SELECTED, north.uuid);
     const store = queue([]);
-    store.dispatch(CampusActions.setCampus(north!.uuid));
+    store.dispatch(CampusActions.setCampus(north.uuid));
     context.shell.analytics.length = 0;
     store.dispatch(CampusActions.selectCampus());
     expect(store.getState().campus.selected).toBeUndefined();
@@ -140,22 +140,22 @@ describe('CampusActions', () => {
 
   it('selectCampus with a uuid sends the event with the campus before the change, tells the server and closes the page', async () => {
     const store = queue([], { navigator: [{ type: 'navigation' }, { type: 'select_campus' }] });
-    store.dispatch(CampusActions.setCampus(north!.uuid));
-    store.dispatch(CampusActions.selectCampus(riverside!.uuid, true));
+    store.dispatch(CampusActions.setCampus(north.uuid));
+    store.dispatch(CampusActions.selectCampus(riverside.uuid, true));
     expect(store.getState().navigator.map((route) => route.type)).toEqual(['navigation']);
     await vi.waitFor(async () => expect((await context.requests()).find((request) => request.path.endsWith('/selected_campus'))?.body)
-      .toEqual({ campus: riverside!.uuid, device_type: 'android' }));
+      .toEqual({ campus: riverside.uuid, device_type: 'android' }));
     await vi.waitFor(() => expect(context.shell.analytics.map((record) => record.event))
-      .toContainEqual(expect.objectContaining({ event: 'SelectCampus', attributes: expect.objectContaining({ UUID: riverside!.uuid, Previous: north!.uuid }) as unknown })));
-    expect(await KeyValueStore.getItem(Storage.CAMPUS_SELECTED)).toBe(riverside!.uuid);
+      .toContainEqual(expect.objectContaining({ event: 'SelectCampus', attributes: expect.objectContaining({ UUID: riverside.uuid, Previous: north.uuid }) as unknown })));
+    expect(await KeyValueStore.getItem(Storage.CAMPUS_SELECTED)).toBe(riverside.uuid);
   });
 
   it('keeps the choice when the server refuses it, and logs the refusal', async () => {
     const store = queue([]);
     await context.fault({ path: '/mobile/', method: 'POST', kind: 'status', status: 500 });
-    store.dispatch(CampusActions.selectCampus(north!.uuid));
+    store.dispatch(CampusActions.selectCampus(north.uuid));
     await vi.waitFor(() => expect(logText(context)).toContain('Error saving campus'));
-    expect(store.getState().campus.selected).toBe(north!.uuid);
+    expect(store.getState().campus.selected).toBe(north.uuid);
   });
 
   it('selectCampusScreen pushes a second campus page only during start-up', () => {
@@ -171,7 +171,7 @@ describe('CampusActions', () => {
 describe('CAMPUS_INIT', () => {
   it.each([
     ['nothing stored: the queue moves on, then the campus page', null, undefined, ['navigation', 'select_campus'], null],
-    ['a stored campus the content knows: it is applied', riverside!.uuid, riverside!.uuid, ['navigation'], riverside!.uuid],
+    ['a stored campus the content knows: it is applied', riverside.uuid, riverside.uuid, ['navigation'], riverside.uuid],
     ['a stored campus the content lacks: the page, the stored one kept', 'gone-campus', undefined, ['navigation', 'select_campus'], 'gone-campus'],
   ])('%s', async (_case, stored, selected, routes, left) => {
     if (stored) await KeyValueStore.setItem(Storage.CAMPUS_SELECTED, stored);
@@ -180,7 +180,7 @@ describe('CAMPUS_INIT', () => {
     store.subscribe(() => {
       if (headWhenPushed === undefined && store.getState().navigator.length > 1) headWhenPushed = store.getState().task_manager.tasks[0];
     });
-    beginTaskManager(store, holdTable({ CAMPUS_INIT: taskTable.CAMPUS_INIT! }));
+    beginTaskManager(store, holdTable({ CAMPUS_INIT: taskTable.CAMPUS_INIT }));
     await vi.waitFor(() => expect(store.getState().task_manager.tasks).toEqual(['HOLD']));
     expect(store.getState().campus.selected).toBe(selected);
     expect(store.getState().navigator.map((route) => route.type)).toEqual(routes);

@@ -25,7 +25,7 @@ afterEach(() => {
 function gateQueue(): AppStore {
   const state = configureStore().getState();
   const store = configureStore({ ...state, navigator: [{ type: 'navigation' }], task_manager: { tasks: ['AUTH_INIT', 'BEHIND_GATE'], done: false, lastAction: undefined } });
-  beginTaskManager(store, { AUTH_INIT: taskTable.AUTH_INIT!, BEHIND_GATE: { run: () => undefined } });
+  beginTaskManager(store, { AUTH_INIT: taskTable.AUTH_INIT, BEHIND_GATE: { run: () => undefined } });
   return store;
 }
 
@@ -107,7 +107,7 @@ describe('AUTH_INIT', () => {
       await storeLogin(dana);
       await context.fault({ route: 'token_validate', kind: 'drop' });
     }],
-  ])('shows the login page and keeps the queue held when %s', async (_case, arrange) => {
+  ])('shows the login page and keeps the queue held when %s', async (_case, arrange: () => Promise<void> | void) => {
     await arrange();
     expect(await gateOutcome(gateQueue())).toMatchObject(held);
   });
@@ -131,7 +131,7 @@ describe('AUTH_INIT', () => {
   it('adds no second login page when the gate runs again while one is up', async () => {
     const store = gateQueue();
     expect(await gateOutcome(store)).toMatchObject(held);
-    taskTable.AUTH_INIT!.run(store.dispatch, store.getState);
+    taskTable.AUTH_INIT.run(store.dispatch, store.getState);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(store.getState().navigator.map((route) => route.type)).toEqual(['navigation', 'auth']);
   });
