@@ -20,4 +20,8 @@ if (__TEST_HOOKS__) {
   void import('./app/services').then((services) => {
     (window as unknown as { __plovantTestServices?: unknown }).__plovantTestServices = services;
   });
+  // the app's own key-value store, so a test can seed a login the way the login page keeps it
+  void import('./app/native/modules').then(({ KeyValueStore }) => {
+    (window as unknown as { __plovantTestStorage?: unknown }).__plovantTestStorage = KeyValueStore;
+  });
 }
