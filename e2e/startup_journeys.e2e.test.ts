@@ -39,7 +39,7 @@ const indexOf = (s: AppSession, text: string, from = 0) => s.consoleLines.findIn
 
 /** Every line the start-up tasks log, in the order each task writes them. */
 const taskLines: [string, string[]][] = [
-  ['DEVICE_UUID_INIT', []], ['DB_BUNDLE_INIT', []], ['USER_DATA_DB_INIT', []], ['SETTINGS_INIT', []],
+  ['DEVICE_UUID_INIT', [line('START', 'DEVICE_UUID_INIT', '  ---'), line('CONTINUING FROM', 'DEVICE_UUID_INIT'), line('END', 'DEVICE_UUID_INIT', '  ---')]], ['DB_BUNDLE_INIT', []], ['USER_DATA_DB_INIT', []], ['SETTINGS_INIT', []],
   ['STATUS_BAR_INIT', []], ['ANALYTICS_INIT', []],
   ['AUTH_INIT', [line('START', 'AUTH_INIT'), line('END', 'AUTH_INIT')]],
   ['PUSH_REGISTRATION_INIT', [line('START', 'PUSH_REGISTRATION_INIT'), line('CONTINUING FROM', 'PUSH_REGISTRATION_INIT'), line('END', 'PUSH_REGISTRATION_INIT')]],
@@ -48,7 +48,7 @@ const taskLines: [string, string[]][] = [
   ['KEEP_AWAKE_INIT', []],
   ['PUSH_CATEGORY_INIT', [line('START', 'PUSH_CATEGORY_INIT'), line('CONTINUING FROM', 'PUSH_CATEGORY_INIT'), line('END', 'PUSH_CATEGORY_INIT')]],
   ['FAVORITES_INIT', [line('START', 'FAVORITES_INIT'), line('CONTINUING FROM', 'FAVORITES_INIT'), line('END', 'FAVORITES_INIT')]],
-  ['FILTERS_INIT', [line('START', 'FILTERS_INIT'), line('CONTINUING FROM', 'FILTERS_INIT')]],
+  ['FILTERS_INIT', [line('START', 'FILTERS_INIT'), line('CONTINUING FROM', 'FILTERS_INIT'), line('END', 'FILTERS_INIT')]],
   ['APP_INIT', []],
   ['CHECK_MESSAGE_OPEN', [line('START', 'CHECK_MESSAGE_OPEN'), line('END', 'CHECK_MESSAGE_OPEN')]],
 ];
