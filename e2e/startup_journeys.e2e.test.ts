@@ -109,6 +109,9 @@ describe('a cold start in the browser', () => {
     await page.getByTestId('nav_side').waitFor({ state: 'visible', timeout: 20_000 });
     await page.locator('[data-testid^="nav_side.page.toolbar.navigation."]').locator('visible=true').first().click();
     await page.getByTestId('drawer').waitFor({ state: 'visible' });
+    // the drawer slides in; the picture is taken once it stands open
+    await expect.poll(async () => (await page.getByTestId('drawer').boundingBox())?.x).toBe(0);
+    await page.waitForTimeout(150);
     for (const root of after.roots.collection) {
       expect(await page.getByTestId(`drawer.row.${root.uuid}.name`).textContent()).toBe(root.name);
     }
