@@ -23,4 +23,8 @@ if (__TEST_HOOKS__) {
   void Promise.all([import('./app/native/modules'), import('./app/utils/open_app')]).then(([{ Geofence }, { openApp }]) => {
     (window as unknown as { __plovantTestDevice?: unknown }).__plovantTestDevice = { Geofence, openApp };
   });
+  // the app's own key-value store, so a test can seed a login the way the login page keeps it
+  void import('./app/native/modules').then(({ KeyValueStore }) => {
+    (window as unknown as { __plovantTestStorage?: unknown }).__plovantTestStorage = KeyValueStore;
+  });
 }

@@ -23,6 +23,10 @@ describe('app shell in the browser', () => {
     session = await openApp({}, { variant });
     const { page } = session;
     const container = variant === 'tabbed' ? 'nav_tab' : 'nav_side';
+    // the campus choice comes first (two campuses, none chosen); the back key closes it
+    await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
     await page.getByTestId(container).waitFor({ state: 'visible', timeout: 20_000 });
     const bar = page.getByTestId(variant === 'tabbed' ? 'nav_tab.toolbar' : 'nav_side.page.toolbar').locator('visible=true').first();
     expect(await bar.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(31, 95, 139)');
@@ -35,6 +39,10 @@ describe('app shell in the browser', () => {
     session = await openApp();
     const { page } = session;
     await page.getByTestId('nav_side').waitFor({ state: 'visible', timeout: 20_000 });
+    // start-up offers the campus choice first (two campuses, none chosen); the back key closes it
+    await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
     const open = () => page.evaluate(() => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route: { type: 'split_initial_detail', title: 'About Harbourline' } }));
     await open();
     await page.getByTestId('modal.split_initial_detail').waitFor({ state: 'visible' });

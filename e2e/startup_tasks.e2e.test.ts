@@ -31,7 +31,8 @@ describe('the start-up tasks in the browser', () => {
     }
     await waitForLine(session, ended('KEEP_AWAKE_INIT'));
     const after = await state(session);
-    expect(after?.navigator.map((route) => route.type)).toEqual(['navigation']);
+    // two campuses and none chosen: the campus page stands over the navigation
+    expect(after?.navigator.map((route) => route.type)).toEqual(['navigation', 'select_campus']);
     expect(after?.settings.current.rows['ui.navigation.style']?.val).toBe('side');
     expect(after?.global.initialized).toBe(true);
     const { page } = session;
@@ -44,7 +45,7 @@ describe('the start-up tasks in the browser', () => {
     await page.reload();
     await waitForLine(session, ended('APP_INIT'));
     expect(session.appRequests.filter((path) => path === '/content/platform.sqlite')).toHaveLength(1);
-    expect((await state(session))?.navigator.map((route) => route.type)).toEqual(['navigation']);
+    expect((await state(session))?.navigator.map((route) => route.type)).toEqual(['navigation', 'select_campus']);
     expect(session.pageErrors).toEqual([]);
   });
 
@@ -52,6 +53,6 @@ describe('the start-up tasks in the browser', () => {
     session = await openApp();
     await session.content.close();
     await waitForLine(session, ended('APP_INIT'));
-    expect((await state(session))?.navigator.map((route) => route.type)).toEqual(['navigation']);
+    expect((await state(session))?.navigator.map((route) => route.type)).toEqual(['navigation', 'select_campus']);
   });
 });

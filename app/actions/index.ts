@@ -10,7 +10,7 @@ export { TaskManagerActions };
 export { NavigationActions } from './navigation_actions';
 export { NavigatorActions } from './navigator_actions';
 export { RootsActions } from './roots_actions';
-export const CampusActions = none;
+export { CampusActions } from './campus_actions';
 export { ItemActions } from './item_actions';
 export { GeolocationActions } from './geolocation_actions';
 export { ListViewActions } from './list_view_actions';

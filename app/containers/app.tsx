@@ -21,7 +21,8 @@ import LoadingComponent from '../components/loading_component';
 import NavSide from './nav_side';
 import NavTab from './nav_tab';
 import Modal from './modal';
-import type { PushHandlers } from './app_push_handlers';
+import { createPushHandlers, type PushHandlers } from './app_push_handlers';
+import { MessagesActions, openMessageRoute } from '../actions/messages_actions';
 import { mirrorPages } from './route_stack_mirror';
 
 export interface AppProps {
@@ -137,7 +138,8 @@ export function createAppContainer(pushHandlers: PushHandlers | null) {
   return connect(mapState, (dispatch) => ({ dispatch: dispatch }))(WithHandlers);
 }
 
-export default createAppContainer(null);
+/** The container the app runs: pushes fetch their message and may open its page. */
+export default createAppContainer(createPushHandlers({ fetchSingleMessage: MessagesActions.fetchSingleMessage, openMessageRoute }));
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },

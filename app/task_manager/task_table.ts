@@ -12,6 +12,12 @@ import { appInit } from './tasks/app_init';
 import { pushCategoryInit } from './tasks/push_category_init';
 import { filtersInit } from './tasks/filters_init';
 import { reloadData, reloadTasks } from './tasks/reload_tasks';
+import { authInit, showLoginPage } from './tasks/auth_init';
+import { pushRegistrationInit } from './tasks/push_registration_init';
+import { campusInit } from './tasks/campus_init';
+import { rootsInit } from './tasks/roots_init';
+import { favoritesInit } from './tasks/favorites_init';
+import { checkMessageOpen } from './tasks/check_message_open';
 import type { TaskTable } from './task_table_types';
 
 export const taskTable: TaskTable = {
@@ -21,10 +27,17 @@ export const taskTable: TaskTable = {
   [TaskNames.SETTINGS_INIT]: { run: settingsInit },
   [TaskNames.STATUS_BAR_INIT]: { run: statusBarInit },
   [TaskNames.ANALYTICS_INIT]: { run: analyticsInit },
+  // The login gate never opens on a fault: a throw shows the login page and keeps holding.
+  [TaskNames.AUTH_INIT]: { run: authInit, failClosed: (dispatch) => showLoginPage(dispatch) },
+  [TaskNames.PUSH_REGISTRATION_INIT]: { run: pushRegistrationInit },
+  [TaskNames.CAMPUS_INIT]: { run: campusInit },
+  [TaskNames.ROOTS_INIT]: { run: (dispatch, getState) => rootsInit(dispatch, getState) },
   [TaskNames.KEEP_AWAKE_INIT]: { run: keepAwakeInit },
   [TaskNames.PUSH_CATEGORY_INIT]: { run: pushCategoryInit },
+  [TaskNames.FAVORITES_INIT]: { run: favoritesInit },
   [TaskNames.FILTERS_INIT]: { run: filtersInit },
   [TaskNames.APP_INIT]: { run: appInit },
+  [TaskNames.CHECK_MESSAGE_OPEN]: { run: checkMessageOpen },
   [TaskNames.RELOAD_TASKS]: { run: reloadTasks },
   [TaskNames.RELOAD_DATA]: { run: reloadData },
 };

@@ -18,6 +18,7 @@ export { KeepAwakeAndroid } from './keep_awake_android';
 export { UserDefaults } from './user_defaults';
 export { Geofence } from './geofence';
 export { ReceivedMessages } from './received_messages';
+export { PushRegistration } from './push_registration';
 export { KeyValueStore } from './key_value_store';
 export { Sqlite } from './sqlite';
 export { Toast } from './toast';

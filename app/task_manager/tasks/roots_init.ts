@@ -1,0 +1,72 @@
+// The roots load: the root containers of the selected campus into the `roots` slice.
+// As a task of the queue it holds the queue until the roots are stored; the campus
+// actions call it directly (`isUpdate` true), and then it releases nothing.
+//
+// A campus change wins over a load that is running: rows read for a campus that is no
+// longer selected are never stored; the load reads again for the campus selected now
+// and stores only those rows.
+import { RootsActions } from '../../actions/roots_actions';
+import type { Dispatch, GetState } from '../../actions/types';
+import type { ContainerChildRow } from '../../daos/content_rows';
+import { sharedContainerChildrenDao } from './startup_daos';
+import { releaseOnce } from './release_once';
+import { taskLog } from './task_log';
+
+type RootsRead = { rows: ContainerChildRow[] } | { error: unknown };
+
+function readRoots(campus: string | null): Promise<RootsRead> {
+  return new Promise((resolve) => {
+    let rows: ContainerChildRow[] = [];
+    sharedContainerChildrenDao()
+      .initRoots(campus, (read) => (rows = read), () => resolve({ rows }), (error) => resolve({ error }))
+      .catch((error: unknown) => resolve({ error }));
+  });
+}
+
+const selectedCampus = (getState: GetState): string | null => getState().campus.selected ?? null;
+
+async function loadRoots(dispatch: Dispatch, getState: GetState, isUpdate: boolean, release: () => void): Promise<void> {
+  taskLog.start('ROOTS_INIT', '');
+  const { roots, navigation } = getState();
+  if (roots.isFetching) {
+    taskLog.end('ROOTS_INIT', ' (roots are already fetching)');
+    release();
+    return;
+  }
+  const asUpdate = isUpdate || navigation.activeRootUUID !== undefined;
+  try {
+    dispatch(RootsActions.request());
+    for (;;) {
+      const campus = selectedCampus(getState);
+      const read = await readRoots(campus);
+      const now = selectedCampus(getState);
+      if (now !== campus) {
+        console.log(`The campus changed while its roots were read; reading the roots of ${now ?? 'no campus'}`);
+        continue;
+      }
+      if ('error' in read) throw read.error;
+      dispatch(asUpdate ? RootsActions.update(read.rows) : RootsActions.init(read.rows));
+      taskLog.end('ROOTS_INIT', '');
+      release();
+      return;
+    }
+  } catch (error) {
+    console.warn('Roots failed to merge to Store');
+    console.warn(error);
+    taskLog.end('ROOTS_INIT', '');
+    try {
+      dispatch(RootsActions.error());
+    } finally {
+      release();
+    }
+  }
+}
+
+/**
+ * The task `ROOTS_INIT`. The queue calls it without `isUpdate`; the campus actions call
+ * it with `isUpdate` true, outside the queue.
+ */
+export function rootsInit(dispatch: Dispatch, getState: GetState, isUpdate = false): Promise<void> {
+  const release = isUpdate ? () => undefined : releaseOnce(dispatch);
+  return loadRoots(dispatch, getState, isUpdate, release);
+}
