@@ -4,7 +4,7 @@ import { TaskManagerActions } from './task_manager_actions';
 /** Groups whose creators the app does not have yet hold none. */
 const none = Object.freeze({});
 
-export const VersionActions = none;
+export { VersionActions } from './version_actions';
 export { MessagesActions } from './messages_actions';
 export { TaskManagerActions };
 export { NavigationActions } from './navigation_actions';
@@ -21,7 +21,7 @@ export { AudioPlayerActions } from './audio_player_actions';
 export { GlobalActions } from './global_actions';
 export { AuthActions } from './auth_actions';
 export { PollActions } from './poll_actions';
-export const CacheActions = none;
+export { CacheActions } from './cache_actions';
 export const DirectoryActions = none;
 export const PassportsActions = none;
 export { PhotoActions } from './photo_actions';

@@ -12,6 +12,11 @@ import { appInit } from './tasks/app_init';
 import { pushCategoryInit } from './tasks/push_category_init';
 import { filtersInit } from './tasks/filters_init';
 import { reloadData, reloadTasks } from './tasks/reload_tasks';
+import {
+  checkAppVersionTask, checkBundleVersionTask, checkDbVersionTask, clearVersionCacheTask, dbGeofenceUpdateTask,
+  promptForBundleTask, versionCheck,
+} from './tasks/version/async_tasks';
+import { versionCheckSync } from './tasks/version/version_check_sync';
 import type { TaskTable } from './task_table_types';
 
 export const taskTable: TaskTable = {
@@ -27,6 +32,14 @@ export const taskTable: TaskTable = {
   [TaskNames.APP_INIT]: { run: appInit },
   [TaskNames.RELOAD_TASKS]: { run: reloadTasks },
   [TaskNames.RELOAD_DATA]: { run: reloadData },
+  [TaskNames.VERSION_CHECK]: { run: versionCheck },
+  [TaskNames.VERSION_CHECK_SYNC]: { run: versionCheckSync },
+  [TaskNames.CHECK_APP_VERSION]: { run: checkAppVersionTask },
+  [TaskNames.CHECK_BUNDLE_VERSION]: { run: checkBundleVersionTask },
+  [TaskNames.CHECK_DB_VERSION]: { run: checkDbVersionTask },
+  [TaskNames.DB_GEOFENCE_UPDATE]: { run: dbGeofenceUpdateTask },
+  [TaskNames.CLEAR_VERSION_CACHE]: { run: clearVersionCacheTask },
+  [TaskNames.PROMPT_FOR_BUNDLE]: { run: promptForBundleTask },
 };
 
 setDefaultTaskTable(taskTable);
