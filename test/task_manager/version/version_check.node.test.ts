@@ -181,3 +181,32 @@ describe('fallback server address', () => {
     expect(store.getState().task_manager).toMatchObject({ tasks: [], done: true });
   });
 });
+
+describe('synchronous version check', () => {
+  it('shows the update page only while a download runs, then puts back the stack with pages pushed meanwhile', async () => {
+    await publishDatabase(ctx, '2');
+    await ctx.fault({ path: '/downloads/db', kind: 'delay', ms: 300, count: 1 });
+    const store = storeWithQueue([TaskNames.VERSION_CHECK_SYNC, TaskNames.CLEAR_VERSION_CACHE], [{ type: 'navigation' }, { type: 'messages' }]);
+    await vi.waitFor(() => expect(store.getState().navigator).toEqual([{ type: 'sync_loading', title: 'Retrieving Update' }]));
+    store.dispatch({ type: 'NAVIGATOR_PUSH', route: { type: 'web_view' } });
+    await queueDone(store);
+    expect(store.getState().navigator.map((route) => route.type)).toEqual(['navigation', 'messages', 'web_view']);
+    expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBe('2');
+    const order = lines(ctx);
+    expect(order.indexOf('--- [TASK MANAGER] END TASK: VERSION_CHECK_SYNC [checkDatabaseVersion] ---'))
+      .toBeLessThan(order.indexOf('--- [TASK MANAGER] START TASK: CLEAR_VERSION_CACHE ---'));
+  });
+
+  it.each([
+    ['nothing to download', [{ type: 'navigation' }], false],
+    ['a stack without the navigation', [{ type: 'loading' }], true],
+  ])('leaves the stack alone with %s', async (_case, stack, publish) => {
+    if (publish) await publishDatabase(ctx, '2');
+    const store = storeWithQueue([TaskNames.VERSION_CHECK_SYNC], stack);
+    const seen: string[][] = [];
+    store.subscribe(() => seen.push(store.getState().navigator.map((route) => route.type)));
+    await queueDone(store);
+    expect(seen.flat()).not.toContain('sync_loading');
+    expect(store.getState().navigator).toEqual(stack);
+  });
+});
