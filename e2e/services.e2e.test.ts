@@ -62,8 +62,10 @@ describe('the app bundle\'s content-server clients in Chromium', () => {
     expect(outcome.progress.at(-1)).toMatchObject({ loaded: outcome.progress.at(-1)?.total });
     const requests = (await fetch(`${contentUrl}/control/requests`).then((response) => response.json())) as { method: string; path: string; route: string }[];
     const app = `/mobile/application/${organisation.applicationUuid}`;
-    // the push stream the shell keeps open is not one of the services' calls
-    expect(requests.filter((request) => request.route !== 'analytics' && !request.path.startsWith('/push/')).map(({ method, path }) => `${method} ${path}`)).toEqual([
+    // the push stream the shell keeps open is not one of the services' calls, nor is the
+    // start-up version check's request
+    expect(requests.filter((request, index) => request.route !== 'analytics' && !request.path.startsWith('/push/')
+      && !(request.route === 'version' && requests.findIndex((other) => other.route === 'version') === index && requests.filter((other) => other.route === 'version').length > 1)).map(({ method, path }) => `${method} ${path}`)).toEqual([
       expect.stringMatching(new RegExp(`^GET ${app}/version/[^/]+/shell/[^/]+/build/[0-9a-f-]{36}$`)),
       `POST ${app}/device/${outcome.device}/selected_campus`,
       `POST ${app}/passports/login_user`,
