@@ -62,9 +62,13 @@ describe('the app bundle\'s content-server clients in Chromium', () => {
     expect(outcome.progress.at(-1)).toMatchObject({ loaded: outcome.progress.at(-1)?.total });
     const requests = (await fetch(`${contentUrl}/control/requests`).then((response) => response.json())) as { method: string; path: string; route: string }[];
     const app = `/mobile/application/${organisation.applicationUuid}`;
-    // the push stream the shell keeps open and the start-up's own push registration are not the test's calls
+    // the push stream the shell keeps open, the start-up's own push registration and its
+    // version check are not the test's calls
     const startup = `POST ${app}/device/${outcome.device}`;
-    expect(requests.filter((request) => request.route !== 'analytics' && !request.path.startsWith('/push/') && `${request.method} ${request.path}` !== startup).map(({ method, path }) => `${method} ${path}`)).toEqual([
+    const firstVersion = requests.findIndex((other) => other.route === 'version');
+    const versionCalls = requests.filter((other) => other.route === 'version').length;
+    expect(requests.filter((request, index) => request.route !== 'analytics' && !request.path.startsWith('/push/')
+      && `${request.method} ${request.path}` !== startup && !(index === firstVersion && versionCalls > 1)).map(({ method, path }) => `${method} ${path}`)).toEqual([
       expect.stringMatching(new RegExp(`^GET ${app}/version/[^/]+/shell/[^/]+/build/[0-9a-f-]{36}$`)),
       `POST ${app}/device/${outcome.device}/selected_campus`,
       `POST ${app}/passports/login_user`,

@@ -1,12 +1,7 @@
 // The action namespace: every group of action creators, in one place.
-import { TaskManagerActions } from './task_manager_actions';
-
-/** Groups whose creators the app does not have yet hold none. */
-const none = Object.freeze({});
-
-export const VersionActions = none;
+export { VersionActions } from './version_actions';
 export { MessagesActions } from './messages_actions';
-export { TaskManagerActions };
+export { TaskManagerActions } from './task_manager_actions';
 export { NavigationActions } from './navigation_actions';
 export { NavigatorActions } from './navigator_actions';
 export { RootsActions } from './roots_actions';
@@ -21,7 +16,7 @@ export { AudioPlayerActions } from './audio_player_actions';
 export { GlobalActions } from './global_actions';
 export { AuthActions } from './auth_actions';
 export { PollActions } from './poll_actions';
-export const CacheActions = none;
+export { CacheActions } from './cache_actions';
 export { DirectoryActions } from './directory_actions';
 export { PassportsActions } from './passports_actions';
 export { PhotoActions } from './photo_actions';

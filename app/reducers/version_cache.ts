@@ -1,12 +1,35 @@
+// The server's version answer, held between the request and the tasks that act on it.
+import { Actions } from '../constants';
 import type { AnyAction } from './types';
 
-export type VersionCacheState = { invalid: boolean; [field: string]: unknown };
+export interface VersionCacheState {
+  invalid: boolean;
+  appVersion?: unknown;
+  androidStoreUrl?: unknown;
+  bundleVersion?: unknown;
+  androidBundleUrl?: unknown;
+  dbVersion?: unknown;
+  dbUrl?: unknown;
+  regions?: unknown;
+}
 
 export function initialVersionCacheState(): VersionCacheState {
   return { invalid: true };
 }
 
-/** Handles no record yet: every record leaves the slice as it is. */
-export function versionCacheReducer(state: VersionCacheState = initialVersionCacheState(), _action: AnyAction): VersionCacheState {
-  return state;
+const answerFields = ['appVersion', 'androidStoreUrl', 'bundleVersion', 'androidBundleUrl', 'dbVersion', 'dbUrl', 'regions'] as const;
+
+export function versionCacheReducer(state: VersionCacheState = initialVersionCacheState(), action: AnyAction): VersionCacheState {
+  switch (action.type) {
+    case Actions.CACHE_VERSION_CHECK: {
+      // every field is replaced: one the answer lacks becomes unset
+      const next: VersionCacheState = { invalid: false };
+      for (const field of answerFields) if (action[field] !== undefined) next[field] = action[field];
+      return next;
+    }
+    case Actions.CLEAR_VERSION_CHECK:
+      return { ...state, invalid: true };
+    default:
+      return state;
+  }
 }

@@ -18,6 +18,11 @@ import { campusInit } from './tasks/campus_init';
 import { rootsInit } from './tasks/roots_init';
 import { favoritesInit } from './tasks/favorites_init';
 import { checkMessageOpen } from './tasks/check_message_open';
+import {
+  checkAppVersionTask, checkBundleVersionTask, checkDbVersionTask, clearVersionCacheTask, dbGeofenceUpdateTask,
+  promptForBundleTask, versionCheck,
+} from './tasks/version/async_tasks';
+import { versionCheckSync } from './tasks/version/version_check_sync';
 import type { TaskTable } from './task_table_types';
 
 export const taskTable: TaskTable = {
@@ -40,6 +45,14 @@ export const taskTable: TaskTable = {
   [TaskNames.CHECK_MESSAGE_OPEN]: { run: checkMessageOpen },
   [TaskNames.RELOAD_TASKS]: { run: reloadTasks },
   [TaskNames.RELOAD_DATA]: { run: reloadData },
+  [TaskNames.VERSION_CHECK]: { run: versionCheck },
+  [TaskNames.VERSION_CHECK_SYNC]: { run: versionCheckSync },
+  [TaskNames.CHECK_APP_VERSION]: { run: checkAppVersionTask },
+  [TaskNames.CHECK_BUNDLE_VERSION]: { run: checkBundleVersionTask },
+  [TaskNames.CHECK_DB_VERSION]: { run: checkDbVersionTask },
+  [TaskNames.DB_GEOFENCE_UPDATE]: { run: dbGeofenceUpdateTask },
+  [TaskNames.CLEAR_VERSION_CACHE]: { run: clearVersionCacheTask },
+  [TaskNames.PROMPT_FOR_BUNDLE]: { run: promptForBundleTask },
 };
 
 setDefaultTaskTable(taskTable);

@@ -1,0 +1,26 @@
+// How the answer's versions are set against the stored ones. A version the answer lacks
+// (or leaves empty) never counts as different; a stored version that is missing differs
+// from any version the answer names.
+
+/** Whether the answer names a version at all. */
+export function isPresent(version: unknown): version is string | number {
+  return (typeof version === 'string' && version !== '') || (typeof version === 'number' && !Number.isNaN(version));
+}
+
+/** The application version compares loosely: a numeric answer equals stored text that reads as the same number. */
+export function appVersionDiffers(answer: unknown, stored: string | null): boolean {
+  if (!isPresent(answer)) return false;
+  if (stored === null) return true;
+  if (typeof answer === 'number') return stored.trim() === '' || Number(stored) !== answer;
+  return answer !== stored;
+}
+
+/** Bundle and database versions compare strictly: texts by content, a number never equals a text. */
+export function versionDiffers(answer: unknown, stored: unknown): boolean {
+  if (!isPresent(answer)) return false;
+  if (stored === null || stored === undefined) return true;
+  return answer !== stored;
+}
+
+/** The version as the key-value store and the shell take it. */
+export const versionText = (version: string | number): string => String(version);
