@@ -38,11 +38,12 @@ describe('app shell in the browser', () => {
   it('opens a modal page over the navigation and closes it with Escape and with the browser back; an unconsumed press leaves the page', async () => {
     session = await openApp();
     const { page } = session;
-    await page.getByTestId('nav_side').waitFor({ state: 'visible', timeout: 20_000 });
-    // start-up offers the campus choice first (two campuses, none chosen); the back key closes it
+    // start-up offers the campus choice over the navigation (two campuses, none chosen); the
+    // back key closes it. The navigation may be covered before it was ever seen.
     await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 20_000 });
     await page.keyboard.press('Escape');
     await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
+    await page.getByTestId('nav_side').waitFor({ state: 'visible', timeout: 20_000 });
     const open = () => page.evaluate(() => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route: { type: 'split_initial_detail', title: 'About Harbourline' } }));
     await open();
     await page.getByTestId('modal.split_initial_detail').waitFor({ state: 'visible' });

@@ -78,8 +78,8 @@ describe('a cold start in the browser', () => {
         from = at;
       }
     }
-    // the version check does not exist yet and is skipped without lines
-    expect(session.consoleLines.some((entry) => entry.includes('TASK: VERSION_CHECK'))).toBe(false);
+    // the asynchronous version check runs and releases at once
+    expect(session.consoleLines.some((entry) => entry.includes('START TASK: VERSION_CHECK'))).toBe(true);
     expect(after.navigator.map((route) => route.type)).toEqual(['navigation', 'select_campus']);
     expect(after.campus.selected).toBeUndefined();
     expect(Object.keys(after.settings.current.rows).length).toBeGreaterThan(10);
@@ -142,14 +142,17 @@ describe('the login gate in the browser', () => {
     const { page } = session;
     await waitForLine(session, ends(line('START', 'AUTH_INIT')), 30_000);
     await expect.poll(async () => (await state(session!))?.navigator.map((route) => route.type)).toEqual(['navigation', 'auth']);
-    expect((await state(session))?.task_manager.tasks.slice(0, 2)).toEqual(['AUTH_INIT', 'PUSH_REGISTRATION_INIT']);
+    // the version check's own follow-up tasks may already wait right behind the gate
+    const held = (await state(session))?.task_manager.tasks ?? [];
+    expect(held[0]).toBe('AUTH_INIT');
+    expect(held).toContain('PUSH_REGISTRATION_INIT');
     expect(session.consoleLines.some(ends('Authorization was not passed'))).toBe(true);
 
     // a return to the foreground while the gate holds: the three tasks wait right behind it
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
-    await expect.poll(async () => (await state(session!))?.task_manager.tasks.slice(0, 5))
-      .toEqual(['AUTH_INIT', 'VERSION_CHECK', 'AUTH_INIT', 'ROOTS_INIT', 'PUSH_REGISTRATION_INIT']);
+    await expect.poll(async () => (await state(session!))?.task_manager.tasks.slice(0, 4))
+      .toEqual(['AUTH_INIT', 'VERSION_CHECK', 'AUTH_INIT', 'ROOTS_INIT']);
     expect(session.consoleLines.some(ends(line('START', 'PUSH_REGISTRATION_INIT')))).toBe(false);
 
     // a login through the app's own token service, kept as the login page keeps it
