@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '../../native/modules';
 import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
+import { settingOr } from './templates/row_props';
 
 export interface FavoriteType {
   item_type: string;
@@ -16,7 +17,7 @@ export interface FavoritesTabViewProps {
 }
 
 export default function FavoritesTabView({ favorites, selectedItemType, switchItemType, settings }: FavoritesTabViewProps) {
-  const bar = String(settings.get('ui.titlebar.color') ?? '#009bdf');
+  const bar = settingOr(settings, 'ui.titlebar.color', '#009bdf');
   const labelColour = settings.get('ui.titlebar.theme') === 'dark' ? 'white' : 'black';
   return (
     <View style={styles.strip} testID="favorites_tabs">

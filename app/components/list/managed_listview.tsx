@@ -9,12 +9,13 @@ import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
 import { Image } from '../../native/components';
 import MonthCalendar from '../calendar/month_calendar';
 import BoundPassportStats from '../passport_stats';
+import type { WebViewRoute } from '../passport_stats/passport_stats';
 import KeyboardAwareListView from './keyboard_aware_listview';
 import { EndReachedGate } from './end_reached_gate';
 import { separatorInset } from './separator_inset';
 import { findTemplateRow } from './templates/template_lookup';
 import { getImageDefaultSource } from './templates/template_helpers';
-import type { ListRoute, RowProps, RowView } from './templates/row_props';
+import { settingOr, type ListRoute, type RowProps, type RowView } from './templates/row_props';
 import type { SectionHeaderProps } from './headers/events';
 
 export type ListRow = Record<string, unknown>;
@@ -30,7 +31,7 @@ export interface ManagedListViewProps {
   onEndReached?: () => void;
   sectionHeaderTemplate?: ComponentType<SectionHeaderProps>;
   onDayPress?: (day: unknown) => void;
-  open?: (route: Record<string, unknown>) => void;
+  open?: (route: WebViewRoute | Record<string, unknown>) => void;
   dispatch?: (action: unknown) => unknown;
   settings: SettingsAccessor;
   pageSize?: number;
@@ -132,8 +133,8 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     return (
       <BoundPassportStats
         settings={settings}
-        open={(this.props.open ?? nothing) as (route: object) => void}
-        {...(this.props.passports ? { passports: this.props.passports as never } : {})}
+        open={this.props.open ?? nothing}
+        {...(this.props.passports ? { passports: this.props.passports } : {})}
         dispatch={this.props.dispatch ?? warnDispatch}
         {...row}
       />
@@ -165,7 +166,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     return (
       <View testID={`list.row.${section.key ?? ''}.${rowId}`}>
         {body}
-        {separated && <View style={[styles.separator, { marginLeft: inset, backgroundColor: String(this.props.settings.get('ui.color.separator') ?? '#d9d9d9') }]} testID="list.separator" />}
+        {separated && <View style={[styles.separator, { marginLeft: inset, backgroundColor: settingOr(this.props.settings, 'ui.color.separator', '#d9d9d9') }]} testID="list.separator" />}
       </View>
     );
   };
@@ -178,7 +179,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
 
   override render(): ReactNode {
     const { settings } = this.props;
-    const background = settings.getEnabled('ui.background.color') ? String(settings.get('ui.background.color')) : 'white';
+    const background = settings.getEnabled('ui.background.color') ? settingOr(settings, 'ui.background.color', 'white') : 'white';
     const visible = Math.max(1, this.state.visibleLength);
     const sections = toSections(this.props.dataSource);
     return (

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SettingsAccessor } from '../../../utils/settings/settings_accessor';
-import { fontFamilyOf } from '../templates/row_props';
+import { fontFamilyOf, settingOr } from '../templates/row_props';
 
 export interface SectionHeaderProps {
   sectionData: readonly Record<string, unknown>[];
@@ -14,8 +14,8 @@ const fallbackStart = 1448478140;
 export default function EventsHeader({ sectionData, settings }: SectionHeaderProps) {
   const start = sectionData[0]?.start_time;
   const instant = dayjs((typeof start === 'number' ? start : fallbackStart) * 1000);
-  const background = settings.getEnabled('ui.background.color') ? String(settings.get('ui.background.color')) : 'white';
-  const separator = String(settings.get('ui.color.separator') ?? '#d9d9d9');
+  const background = settings.getEnabled('ui.background.color') ? settingOr(settings, 'ui.background.color', 'white') : 'white';
+  const separator = settingOr(settings, 'ui.color.separator', '#d9d9d9');
   const text = [styles.text, { fontFamily: fontFamilyOf(settings) }];
   return (
     <View style={[styles.bar, { backgroundColor: background, borderBottomColor: separator, borderTopColor: separator }]} testID="events_header">

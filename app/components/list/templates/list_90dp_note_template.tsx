@@ -10,7 +10,7 @@ export default function List90dpNoteTemplate(props: RowProps) {
   const family = fontFamilyOf(settings);
   return (
     <Pressable
-      onPress={() => (onRowPress ? onRowPress(props as unknown as RowProps['route']) : console.warn('onRowPress is not defined in ManagedListView'))}
+      onPress={() => (onRowPress ? onRowPress(props) : console.warn('onRowPress is not defined in ManagedListView'))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`row.note.${String(props.id)}`}
     >

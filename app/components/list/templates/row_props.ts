@@ -56,3 +56,9 @@ export function primaryOf(settings: SettingsAccessor): string {
   const value = settings.get('ui.color.primary');
   return typeof value === 'string' && value !== '' ? value : '#009bdf';
 }
+
+/** A colour or name setting as text, or the fallback when it gives none. */
+export function settingOr(settings: SettingsAccessor, id: string, fallback: string): string {
+  const value = settings.get(id);
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
