@@ -67,12 +67,16 @@ describe('the list view over the sample content', () => {
     await page.getByTestId('calendar').waitFor();
     await page.screenshot({ path: join(shots, 'month_calendar.png') });
     const enabled = page.locator('[data-testid^="calendar.day."]:not([aria-disabled="true"])');
-    const live = await enabled.count();
-    if (live > 0) {
-      const first = await enabled.first().getAttribute('data-testid');
-      await enabled.first().click();
-      await expect.poll(() => page.getByTestId('showcase.picked').textContent()).toBe(first?.replace('calendar.day.', ''));
-    }
+    // The first live day starts selected; the next one is picked.
+    expect(await enabled.count()).toBeGreaterThan(1);
+    const next = enabled.nth(1);
+    const first = await next.getAttribute('data-testid');
+    await next.click();
+    await expect.poll(() => page.getByTestId('showcase.picked').textContent()).toBe(first?.replace('calendar.day.', ''));
+    await page.screenshot({ path: join(shots, 'month_calendar_picked.png') });
+    // The same day again lets it go.
+    await next.click();
+    await expect.poll(() => page.getByTestId('showcase.picked').textContent()).toBe('none');
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -40,7 +40,8 @@ async function load(): Promise<Loaded> {
     if (page.lastPosition === null) break;
     lastKey = page.lastPosition;
   }
-  const counted = await EventsFetch(events.uuid, { lastKey: Math.floor(Date.now() / 1000) }, { count: true, past_dates: false });
+  // The sample's events lie in the first months of 2026: past days count too, so the calendar has live days today.
+  const counted = await EventsFetch(events.uuid, { lastKey: 0 }, { count: true, past_dates: true });
   const rows = Object.values(sections).flat();
   return { settings, sections, counts: counted?.count ?? {}, checkedIn: rows.slice(0, 2).map((row) => String(row.uuid)) };
 }
@@ -54,6 +55,7 @@ function passportsFor(checkedIn: string[]): RootState['passports'] {
     ...state,
     activePassport: { uuid: 'showcase-passport', checkin_levels: [{ uuid: 'l1', name: 'Explorer', amount: 1 }, { uuid: 'l2', name: 'Navigator', amount: 3 }] },
     user: {
+      passport: 'showcase-passport',
       level: { uuid: 'l1', name: 'Explorer', amount: 1 },
       valid_items: {
         [done ?? '']: { input: { match_value: 'code', valid: true } },
@@ -102,9 +104,9 @@ export function CalendarPage() {
   return (
     <View style={styles.page} testID="showcase.calendar">
       <MonthCalendar
-        options={{ day_labels: true, past_dates: false }}
+        options={{ day_labels: true, past_dates: true }}
         settings={loaded.settings}
-        day={null}
+        day={Object.keys(loaded.counts).sort()[0] ?? null}
         count={loaded.counts}
         onDayPress={(day) => setPicked(day ? day.format('YYYY-MM-DD') : 'none')}
       />
