@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DeviceEventEmitter } from 'react-native';
-import { ManagedListView, type ListSections } from '../../../app/components/list/managed_listview';
+import { ManagedListView, type ListSections, type ManagedListViewProps } from '../../../app/components/list/managed_listview';
 import { EndReachedGate } from '../../../app/components/list/end_reached_gate';
 import { EventsHeader } from '../../../app/components/list/headers';
 import KeyboardAwareListView from '../../../app/components/list/keyboard_aware_listview';
@@ -12,7 +12,7 @@ afterEach(cleanup);
 const settings = settingsFromRows([]);
 const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ uuid: `${prefix}${i}`, name: `Row ${prefix}${i}`, start_time: 1_900_000_000 }));
 
-function list(dataSource: ListSections, extra: Partial<Parameters<typeof ManagedListView>[0]> = {}) {
+function list(dataSource: ListSections, extra: Partial<ManagedListViewProps> = {}) {
   return render(<ManagedListView dataSource={dataSource} template="list-44dp" settings={settings} onRowPress={vi.fn()} {...extra} />);
 }
 
@@ -25,7 +25,9 @@ function scrollTo(offset: number, visible: number, content: number) {
   }
   fireEvent.scroll(scroller);
   // The scroll view passes on at most one scroll event per throttle interval.
-  act(() => vi.advanceTimersByTime(200));
+  act(() => {
+    vi.advanceTimersByTime(200);
+  });
 }
 
 describe('EndReachedGate', () => {
@@ -62,7 +64,7 @@ describe('ManagedListView', () => {
     list({ a: rows('a', 2), b: rows('b', 1) }, { template });
     const separators = screen.queryAllByTestId('list.separator');
     expect(separators).toHaveLength(count);
-    if (inset) expect(getComputedStyle(separators[0] as Element).marginLeft).toBe(inset);
+    if (inset) expect(getComputedStyle(separators[0]).marginLeft).toBe(inset);
   });
 
   it('takes an unsectioned array and hands each row its route with the source', () => {
