@@ -10,6 +10,7 @@ import { glyphNameList as chromeGlyphs } from '../../app/components/assets/char_
 import LoadingComponent from '../../app/components/loading_component';
 import { Image, MapView, type MapClick } from '../../app/native/components';
 import { showcaseGlyphs, samplePlaces } from './showcase_data';
+import { CalendarPage, ListPage } from './list_pages';
 
 const params = new URLSearchParams(window.location.search);
 const view = params.get('view') ?? 'glyphs';
@@ -99,6 +100,8 @@ function MapPage() {
 function Showcase() {
   if (view === 'images') return <ImagePage />;
   if (view === 'map') return <MapPage />;
+  if (view === 'lists') return <ListPage template={params.get('template') ?? 'list-44dp'} />;
+  if (view === 'calendar') return <CalendarPage />;
   return <GlyphPage />;
 }
 

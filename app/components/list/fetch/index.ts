@@ -1,0 +1,15 @@
+export { DefaultFetch, readPageKey } from './default';
+export { FilteredDefaultFetch } from './default.filter';
+export { EventsFetch } from './events';
+export { FilteredEventsFetch } from './events.filter';
+export { CampusFetch } from './campus';
+export { SearchFetch } from './search';
+export { PlacesFetch } from './places';
+export { PushFetch } from './push';
+export { AllFetch } from './all';
+export { FavoritesFetch, type FavoriteRow } from './favorite';
+export { FilteredPlacesFetch } from './places.filter';
+export { MessagesFetch } from './messages';
+export { default as DirectoryFetch, directoryScore } from './directory';
+export type * from './types';
+export { defaultPageSize } from './types';

@@ -1,0 +1,2 @@
+export { default as EventsHeader } from './events';
+export type { SectionHeaderProps } from './events';

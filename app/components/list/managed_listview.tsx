@@ -1,0 +1,215 @@
+// The one sectioned list of every list screen. The screen owns the rows, page by page;
+// the list draws the special rows (top image, month calendar, passport box), each content
+// row through its row view, the headers and separators, and asks for the next page near the end.
+import { Component, createRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Dimensions, PixelRatio, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type SectionListData } from 'react-native';
+import { connect } from 'react-redux';
+import type { RootState } from '../../reducers';
+import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
+import { Image } from '../../native/components';
+import MonthCalendar from '../calendar/month_calendar';
+import BoundPassportStats from '../passport_stats';
+import type { WebViewRoute } from '../passport_stats/passport_stats';
+import KeyboardAwareListView from './keyboard_aware_listview';
+import { EndReachedGate } from './end_reached_gate';
+import { separatorInset } from './separator_inset';
+import { findTemplateRow } from './templates/template_lookup';
+import { getImageDefaultSource } from './templates/template_helpers';
+import { settingOr, type ListRoute, type RowProps, type RowView } from './templates/row_props';
+import type { SectionHeaderProps } from './headers/events';
+
+export type ListRow = Record<string, unknown>;
+
+/** Section id to its rows, drawn in the order the screen added them; or one unsectioned array. */
+export type ListSections = Record<string, readonly ListRow[]>;
+
+export interface ManagedListViewProps {
+  dataSource: ListSections | readonly ListRow[];
+  template: string | null | undefined;
+  rowTemplate?: RowView | ComponentType<RowProps>;
+  onRowPress?: (route: ListRoute, rowId?: string) => void;
+  onEndReached?: () => void;
+  sectionHeaderTemplate?: ComponentType<SectionHeaderProps>;
+  onDayPress?: (day: unknown) => void;
+  open?: (route: WebViewRoute | Record<string, unknown>) => void;
+  dispatch?: (action: unknown) => unknown;
+  settings: SettingsAccessor;
+  pageSize?: number;
+  onEndReachedThreshold?: number;
+  scrollRenderAheadDistance?: number;
+  uuid?: string;
+  campus?: string | null;
+  scrollViewSettings?: Record<string, unknown>;
+  showOffset?: boolean;
+  passports?: RootState['passports'];
+}
+
+interface Section {
+  key: string;
+  data: readonly ListRow[];
+  last: boolean;
+}
+
+interface ListState {
+  viewWidth: number;
+  visibleLength: number;
+}
+
+const specialSections = new Set(['top_image', 'calendar']);
+
+export function toSections(source: ManagedListViewProps['dataSource']): Section[] {
+  const entries: [string, readonly ListRow[]][] = Array.isArray(source) ? [['s1', source as readonly ListRow[]]] : Object.entries(source as ListSections);
+  const shown = entries.filter(([, rows]) => rows.length > 0);
+  return shown.map(([key, data], index) => ({ key, data, last: index === shown.length - 1 }));
+}
+
+const warnRowPress = (): void => console.warn('onRowPress is not defined in ManagedListView');
+const warnDispatch = (): void => console.warn('Attempted dispatch action without correct dispatch');
+const nothing = (): void => undefined;
+
+export class ManagedListView extends Component<ManagedListViewProps, ListState> {
+  override state: ListState = { viewWidth: Dimensions.get('window').width, visibleLength: Dimensions.get('window').height };
+
+  private readonly inner = createRef<KeyboardAwareListView<ListRow, Section>>();
+
+  private gate = new EndReachedGate(this.props.onEndReachedThreshold ?? 2160);
+
+  private rowView: RowView | ComponentType<RowProps> = this.props.rowTemplate ?? findTemplateRow(this.props.template);
+
+  private contentLength = 0;
+
+  private offset = 0;
+
+  override componentDidUpdate(previous: ManagedListViewProps): void {
+    if (previous.template !== this.props.template || previous.rowTemplate !== this.props.rowTemplate) {
+      this.rowView = this.props.rowTemplate ?? findTemplateRow(this.props.template);
+      this.forceUpdate();
+    }
+    if (previous.onEndReachedThreshold !== this.props.onEndReachedThreshold) this.gate = new EndReachedGate(this.props.onEndReachedThreshold ?? 2160);
+  }
+
+  private checkEnd(): void {
+    if (this.gate.check({ offset: this.offset, visibleLength: this.state.visibleLength, contentLength: this.contentLength })) (this.props.onEndReached ?? nothing)();
+  }
+
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    this.offset = contentOffset.y;
+    this.contentLength = contentSize.height;
+    if (layoutMeasurement.height > 0 && layoutMeasurement.height !== this.state.visibleLength) this.setState({ visibleLength: layoutMeasurement.height });
+    this.checkEnd();
+  };
+
+  private onContentSizeChange = (_width: number, height: number): void => {
+    this.contentLength = height;
+    this.checkEnd();
+  };
+
+  private onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== this.state.viewWidth || height !== this.state.visibleLength) this.setState({ viewWidth: width, visibleLength: height });
+  };
+
+  private renderSpecial(section: string, row: ListRow): ReactNode {
+    const { settings } = this.props;
+    if (section === 'top_image') {
+      const width = this.state.viewWidth;
+      const height = Math.floor((width * 9) / 16);
+      const source = typeof row.source === 'string' && row.source !== '' ? { uri: row.source } : undefined;
+      return <Image source={source} defaultSource={getImageDefaultSource(height)} resizeMode="cover" style={{ width, height }} testID="list.top_image" />;
+    }
+    if (section === 'calendar') {
+      return (
+        <MonthCalendar
+          key={String(row.uuid)}
+          options={row.options as never}
+          day={row.day as never}
+          count={row.count as never}
+          onDayPress={this.props.onDayPress}
+          settings={settings}
+        />
+      );
+    }
+    return (
+      <BoundPassportStats
+        settings={settings}
+        open={this.props.open ?? nothing}
+        {...(this.props.passports ? { passports: this.props.passports } : {})}
+        dispatch={this.props.dispatch ?? warnDispatch}
+        {...row}
+      />
+    );
+  }
+
+  private renderRow = ({ item, index, section }: { item: ListRow; index: number; section: SectionListData<ListRow, Section> }): ReactElement => {
+    const rowId = String(index);
+    const special = index === 0 && (section.key === 'top_image' || section.key === 'calendar' || section.key === 'passport_stats');
+    const lastOfSection = index === section.data.length - 1;
+    const inset = separatorInset(this.props.template);
+    const separated = inset !== null && !special && (!lastOfSection || section.last);
+    let body: ReactNode;
+    if (special) {
+      body = this.renderSpecial(section.key ?? '', item);
+    } else {
+      const RowTemplate = this.rowView as ComponentType<RowProps>;
+      const passports = this.props.passports;
+      const activePassport = passports?.activePassport?.uuid;
+      const user = passports?.user && Object.keys(passports.user).length > 0 ? (passports.user as RowProps['passportUser']) : null;
+      const route: ListRoute = { ...item, source: 'listview' };
+      const props: RowProps = {
+        route, ...item, sectionId: section.key, rowId, onRowPress: this.props.onRowPress ?? warnRowPress,
+        settings: this.props.settings, viewWidth: this.state.viewWidth, passportUser: user, passport: activePassport,
+      };
+      if (activePassport === undefined) delete props.passport;
+      body = <RowTemplate {...props} />;
+    }
+    return (
+      <View testID={`list.row.${section.key ?? ''}.${rowId}`}>
+        {body}
+        {separated && <View style={[styles.separator, { marginLeft: inset, backgroundColor: settingOr(this.props.settings, 'ui.color.separator', '#d9d9d9') }]} testID="list.separator" />}
+      </View>
+    );
+  };
+
+  private renderHeader = ({ section }: { section: SectionListData<ListRow, Section> }): ReactElement | null => {
+    const Header = this.props.sectionHeaderTemplate;
+    if (!Header || specialSections.has(section.key ?? '')) return null;
+    return <Header sectionData={section.data} settings={this.props.settings} />;
+  };
+
+  override render(): ReactNode {
+    const { settings } = this.props;
+    const background = settings.getEnabled('ui.background.color') ? settingOr(settings, 'ui.background.color', 'white') : 'white';
+    const visible = Math.max(1, this.state.visibleLength);
+    const sections = toSections(this.props.dataSource);
+    return (
+      <View style={[styles.frame, { backgroundColor: background }]} onLayout={this.onLayout} testID="list">
+        <KeyboardAwareListView<ListRow, Section>
+          ref={this.inner}
+          sections={sections}
+          renderItem={this.renderRow}
+          renderSectionHeader={this.renderHeader}
+          keyExtractor={(row, index) => (typeof row.uuid === 'string' && row.uuid !== '' ? row.uuid : `row-${index}`)}
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={Math.max(10, this.props.pageSize ?? 3)}
+          maxToRenderPerBatch={this.props.pageSize ?? 3}
+          // The window is counted in screen lengths: the visible one plus the distance ahead on each side.
+          windowSize={1 + 2 * Math.ceil((this.props.scrollRenderAheadDistance ?? 1320) / visible)}
+          onScroll={this.onScroll}
+          scrollEventThrottle={50}
+          onContentSizeChange={this.onContentSizeChange}
+        />
+      </View>
+    );
+  }
+}
+
+const mapState = (state: RootState) => ({ passports: state.passports });
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  separator: { height: 1 / PixelRatio.get() },
+});
+
+// The store's dispatch is not handed on: a list without one warns when the passport box dispatches.
+export default connect(mapState, () => ({}))(ManagedListView);

@@ -1,0 +1,117 @@
+// The base of the content rows: leading icon or thumbnail, date column, title and
+// subtitle, tidbit and the chevron or check mark, dimmed and marked for a check-in.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import Icon from '../../icons';
+import AssetIcon from '../../assets';
+import { Image } from '../../../native/components';
+import { defaultImages, firstImage, getImageDefaultSource, heightRange, scaleFont } from './template_helpers';
+import { checkinMarking, RowIndicator } from './row_parts';
+import { flag, fontFamilyOf, primaryOf, textOf, type RowProps } from './row_props';
+
+const pressTint = 'rgba(0, 0, 0, 0.1)';
+
+export function getTitleRowsNumber(rowHeight: number, name: string, subtitle: string, showSubtitle: boolean): number {
+  if (rowHeight === 90 && subtitle === '') return 3;
+  if (rowHeight >= 72 && subtitle === '') return 2;
+  if (rowHeight >= 72 && showSubtitle && name.length > subtitle.length) return 2;
+  return 1;
+}
+
+export function getThumbStyle(rowHeight: number): { width: number; height: number; marginRight: number } {
+  return heightRange(rowHeight) === 'lmw' ? { width: 140, height: 78, marginRight: 10 } : { width: 60, height: 60, marginRight: 10 };
+}
+
+/** The URL of the key of the row's height range, or that key's placeholder. */
+export function getImageSource(images: Record<string, unknown> | null, rowHeight: number): { uri: string } {
+  const key = heightRange(rowHeight);
+  const record = images ?? defaultImages;
+  const url = record[key];
+  return { uri: typeof url === 'string' && url !== '' ? url : defaultImages[key] };
+}
+
+export default function DefaultTemplate(props: RowProps) {
+  const { route, rowId, settings, onRowPress } = props;
+  // The images are read once, when the row is made.
+  const [images] = useState(() => firstImage(props.images));
+  const rowHeight = props.rowHeight ?? 44;
+  const showIcon = flag(props, 'showIcon');
+  const thumb = flag(props, 'thumb');
+  const label = flag(props, 'label');
+  const showSubtitle = flag(props, 'showSubtitle');
+  const showTidbit = flag(props, 'showTidbit');
+  const hideRowIndicator = flag(props, 'hideRowIndicator');
+  const name = textOf(props.name);
+  const subtitle = textOf(props.subtitle);
+  const primary = primaryOf(settings);
+  const family = fontFamilyOf(settings);
+  const secondary: TextStyle = { ...styles.secondary, fontSize: scaleFont(12), fontFamily: family };
+  const marking = checkinMarking(props);
+  const leadingOpacity = marking === 'none' ? 1 : thumb ? 0.25 : 0.5;
+  const textOpacity = marking !== 'none' && !thumb ? 0.5 : 1;
+  const thumbStyle = getThumbStyle(rowHeight);
+
+  return (
+    <Pressable
+      onPress={() => (onRowPress ? onRowPress(route, rowId) : console.warn('onRowPress is not defined in ManagedListView'))}
+      style={({ pressed }) => [styles.row, { height: rowHeight }, pressed && { backgroundColor: pressTint }]}
+      testID={`row.${textOf(props.uuid)}`}
+    >
+      <View style={[styles.leading, { opacity: leadingOpacity }]}>
+        {showIcon && (
+          <View style={styles.iconBox} testID="row.icon">
+            <Icon name={props.icon} size={24} style={{ color: primary }} />
+          </View>
+        )}
+        {thumb && (
+          <Image source={getImageSource(images, rowHeight)} defaultSource={getImageDefaultSource(rowHeight)} resizeMode="cover" style={thumbStyle} testID="row.thumb" />
+        )}
+      </View>
+      {label && (
+        <View style={styles.label} testID="row.label">
+          {textOf(props.left_label) !== '' && <Text numberOfLines={1} style={[secondary, styles.centred]}>{textOf(props.left_label)}</Text>}
+          {textOf(props.left_label) !== '' && textOf(props.left_label_sub) !== '' && (
+            <Text numberOfLines={1} style={[secondary, styles.centred]}>{textOf(props.left_label_sub)}</Text>
+          )}
+        </View>
+      )}
+      {thumb && marking !== 'none' && (
+        <View style={[styles.mark, { width: thumbStyle.width, height: thumbStyle.height, top: (rowHeight - thumbStyle.height) / 2 + (marking === 'pending' ? 4 : 0) }]} testID={`row.mark.${marking}`}>
+          <Icon name={marking === 'pending' ? 'hourglass-1' : 'check-1'} filled size={30} style={{ color: primary }} />
+        </View>
+      )}
+      <View style={[styles.text, { height: rowHeight, opacity: textOpacity }]}>
+        <Text numberOfLines={getTitleRowsNumber(rowHeight, name, subtitle, showSubtitle)} style={[styles.title, { fontSize: scaleFont(17), fontFamily: family }]}>
+          {name}
+        </Text>
+        {showSubtitle && subtitle !== '' && <Text numberOfLines={2} style={secondary}>{subtitle}</Text>}
+      </View>
+      {showTidbit && (
+        <View style={[styles.tidbit, { height: rowHeight }]} testID="row.tidbit">
+          <Text numberOfLines={1} style={[secondary, styles.right]}>{textOf(props.tidbit)}</Text>
+        </View>
+      )}
+      {!hideRowIndicator && <RowIndicator height={rowHeight} />}
+      {hideRowIndicator && route.selected === true && (
+        <View style={[styles.selected, { height: rowHeight }]} testID="row.selected">
+          <AssetIcon name="checkmark" size={44} style={{ color: primary, marginTop: 12 }} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  leading: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 29, height: 29, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
+  label: { width: 60, marginRight: 15, justifyContent: 'center' },
+  mark: { position: 'absolute', left: 15, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, justifyContent: 'center', marginRight: 10 },
+  title: { color: 'black', fontWeight: 'normal' },
+  secondary: { color: '#808080' },
+  centred: { textAlign: 'center' },
+  right: { textAlign: 'right' },
+  tidbit: { justifyContent: 'center' },
+  selected: { overflow: 'hidden', justifyContent: 'center' },
+});

@@ -1,0 +1,52 @@
+// One stored push message: the unread dot, the title, when it was sent and the poll kind.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Icon from '../../icons';
+import { getTimeStamp } from '../../../utils/format';
+import { CheckCheckin } from '../../../utils/passports/check_checkin';
+import { fontFamilyOf, primaryOf, textOf, type RowProps } from './row_props';
+
+const kindGlyphs: Readonly<Record<string, string>> = {
+  question: 'business-chart-1',
+  attitude_poll: 'business-chart-1',
+  open_response: 'bubble-edit-1',
+};
+
+export default function List72dpMessage(props: RowProps) {
+  const { settings, route, onRowPress } = props;
+  const family = fontFamilyOf(settings);
+  const dot = settings.getEnabled('ui.color.indicator') ? textOf(settings.get('ui.color.indicator')) : primaryOf(settings);
+  const checkedIn = !!props.passportUser && CheckCheckin(props.passportUser, textOf(props.uuid)) === true;
+  const kind = Object.hasOwn(kindGlyphs, textOf(props.body_type)) ? kindGlyphs[textOf(props.body_type)] : undefined;
+  const scheduled = props.scheduled_at;
+  return (
+    <Pressable
+      onPress={() => (onRowPress ? onRowPress(route) : console.warn('onRowPress is not defined in ManagedListView'))}
+      style={({ pressed }) => [styles.row, { opacity: checkedIn ? 0.5 : 1 }, pressed && styles.pressed]}
+      testID={`row.${textOf(props.uuid)}`}
+    >
+      <View style={styles.unread}>
+        {props.read_at === null && <Icon name="custom-circle" filled size={12} style={{ color: dot }} testID="row.unread" />}
+      </View>
+      <View style={styles.title}>
+        <Text numberOfLines={2} style={[styles.titleText, { fontFamily: family }]}>{textOf(props.title)}</Text>
+      </View>
+      <View style={styles.details}>
+        <Text numberOfLines={1} style={[styles.stamp, { fontFamily: family }]}>
+          {typeof scheduled === 'string' || typeof scheduled === 'number' ? getTimeStamp(scheduled) : ''}
+        </Text>
+        {kind ? <Icon name={kind} size={24} style={styles.kind} testID="row.kind" /> : <View />}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 72, flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  unread: { width: 30, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginRight: 10, justifyContent: 'center' },
+  titleText: { fontSize: 17, color: 'black' },
+  details: { marginRight: 15, paddingVertical: 10, height: 72, justifyContent: 'space-between', alignItems: 'flex-end' },
+  stamp: { fontSize: 12, color: '#808080', textAlign: 'right' },
+  kind: { color: '#808080', textAlign: 'right' },
+});

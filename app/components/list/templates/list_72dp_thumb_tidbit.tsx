@@ -1,0 +1,4 @@
+import DefaultTemplate from './default_template';
+import { configureRow } from './configure_row';
+
+export default configureRow(DefaultTemplate, { showIcon: false, thumb: true, label: false, showSubtitle: true, showTidbit: true, rowHeight: 72 }, 'List72dpThumbTidbit');

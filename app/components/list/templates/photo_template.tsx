@@ -1,0 +1,59 @@
+// A full-width photo row, 132 dp high for every 320 dp of list width, with the title and
+// subtitle over a shade when labelled.
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import Icon from '../../icons';
+import { Image } from '../../../native/components';
+import { defaultImages, firstImage, getImageDefaultSource, heightRange, scaleFont } from './template_helpers';
+import { checkinMarking } from './row_parts';
+import { flag, primaryOf, textOf, type RowProps } from './row_props';
+
+// The mark is centred across the window as it was when the app started.
+const startWidth = Dimensions.get('window').width;
+
+/** The photo has no per-key fallback: a first image without the key shows only the placeholder. */
+export function getPhotoSource(images: unknown, rowHeight: number): { uri: string } | undefined {
+  const record = firstImage(images) ?? defaultImages;
+  const url = (record as Record<string, unknown>)[heightRange(rowHeight)];
+  return typeof url === 'string' && url !== '' ? { uri: url } : undefined;
+}
+
+export default function PhotoTemplate(props: RowProps) {
+  const { route, rowId, onRowPress, settings } = props;
+  const rowHeight = props.rowHeight ?? 132;
+  const width = props.viewWidth ?? Dimensions.get('window').width;
+  const height = Math.floor((width * rowHeight) / 320);
+  const marking = checkinMarking(props);
+  const subtitle = textOf(props.subtitle);
+  return (
+    <Pressable
+      onPress={() => (onRowPress ? onRowPress(route, rowId) : console.warn('onRowPress is not defined in ManagedListView'))}
+      style={{ width, height }}
+      testID={`row.${textOf(props.uuid)}`}
+    >
+      <View style={[StyleSheet.absoluteFill, { opacity: marking === 'none' ? 1 : 0.25 }]}>
+        <Image source={getPhotoSource(props.images, rowHeight)} defaultSource={getImageDefaultSource(rowHeight)} resizeMode="cover" style={{ width, height }} testID="row.photo" />
+        {flag(props, 'label') && (
+          <>
+            <Image source={{ uri: 'photo_overlay' }} resizeMode="stretch" style={StyleSheet.absoluteFill} testID="row.overlay" />
+            <View style={styles.labelBody}>
+              <Text numberOfLines={1} style={[styles.title, { fontSize: scaleFont(24) }]}>{textOf(props.name)}</Text>
+              {subtitle !== '' && <Text numberOfLines={2} style={[styles.subtitle, { fontSize: scaleFont(16) }]}>{subtitle}</Text>}
+            </View>
+          </>
+        )}
+      </View>
+      {marking !== 'none' && (
+        <View style={[styles.mark, { width: startWidth, height: rowHeight, top: marking === 'pending' ? 15 : 20 }]} testID={`row.mark.${marking}`}>
+          <Icon name={marking === 'pending' ? 'hourglass-1' : 'check-1'} filled size={30} style={{ color: primaryOf(settings) }} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  labelBody: { position: 'absolute', left: 15, right: 15, bottom: 15 },
+  title: { color: 'white', textAlign: 'left' },
+  subtitle: { color: 'white', textAlign: 'left' },
+  mark: { position: 'absolute', left: 0, alignItems: 'center', justifyContent: 'center' },
+});

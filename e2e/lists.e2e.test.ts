@@ -1,0 +1,82 @@
+// The list view in Chromium over the sample content: every row template, the message and
+// note rows and the month calendar, on the test build's showcase page. Screenshots land in
+// .data/screenshots for a person to look at.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, waitForLine, type AppSession } from './harness';
+
+const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
+mkdirSync(shots, { recursive: true });
+
+const templates = [
+  'list-44dp', 'list-44dp-icon', 'list-44dp-icon-tidbit', 'list-44dp-tidbit', 'list-44dp-section', 'list-72dp', 'list-72dp-icon',
+  'list-72dp-icon-tidbit', 'list-72dp-tidbit', 'list-72dp-thumb', 'list-72dp-thumb-tidbit', 'list-90dp-thumb', 'list-90dp-section',
+  'list-132dp-photo', 'list-132dp-photo-no-label', 'list-72dp-message', 'list_90dp_note_template',
+];
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await openApp();
+  // The app's start-up installs the databases before the showcase takes the engine over.
+  await waitForLine(session, (line) => line.includes('END TASK: USER_DATA_DB_INIT'), 30_000);
+}, 60_000);
+
+afterAll(async () => {
+  await session?.close();
+});
+
+async function show(query: string) {
+  const { page } = session;
+  await page.goto(`${session.appUrl}/?bundle=showcase&${query}`);
+}
+
+describe('the list view over the sample content', () => {
+  it.each(templates)('draws a list of %s rows', async (template) => {
+    await show(`view=lists&template=${template}`);
+    const { page } = session;
+    await page.getByTestId('showcase.lists').waitFor();
+    await expect.poll(() => page.locator('[data-testid^="row."]').count()).toBeGreaterThan(2);
+    await page.evaluate(() => document.fonts.ready);
+    // Every image on the page has loaded (the placeholders stand in for images the server lacks).
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('img')].every((image) => image.complete))).toBe(true);
+    await page.screenshot({ path: join(shots, `list_${template}.png`) });
+    expect(await page.getByTestId('showcase.error').count()).toBe(0);
+  });
+
+  it('marks the checked-in thumbnail rows, sizes thumbnails by row height and pages without repeats', async () => {
+    await show('view=lists&template=list-72dp-thumb');
+    const { page } = session;
+    await page.getByTestId('row.mark.checked').waitFor();
+    expect(await page.getByTestId('row.mark.pending').count()).toBe(1);
+    const box = await page.getByTestId('row.thumb').first().boundingBox();
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([60, 60]);
+    await show('view=lists&template=list-90dp-thumb');
+    await page.getByTestId('showcase.lists').waitFor();
+    const wide = await page.getByTestId('row.thumb').first().boundingBox();
+    expect([Math.round(wide?.width ?? 0), Math.round(wide?.height ?? 0)]).toEqual([140, 78]);
+    const ids = await page.locator('[data-testid^="row."][data-testid*="-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(12);
+  });
+
+  it('draws the month calendar with the days that have events, and picks one', async () => {
+    await show('view=calendar');
+    const { page } = session;
+    await page.getByTestId('calendar').waitFor();
+    await page.screenshot({ path: join(shots, 'month_calendar.png') });
+    const enabled = page.locator('[data-testid^="calendar.day."]:not([aria-disabled="true"])');
+    // The first live day starts selected; the next one is picked.
+    expect(await enabled.count()).toBeGreaterThan(1);
+    const next = enabled.nth(1);
+    const first = await next.getAttribute('data-testid');
+    await next.click();
+    await expect.poll(() => page.getByTestId('showcase.picked').textContent()).toBe(first?.replace('calendar.day.', ''));
+    await page.screenshot({ path: join(shots, 'month_calendar_picked.png') });
+    // The same day again lets it go.
+    await next.click();
+    await expect.poll(() => page.getByTestId('showcase.picked').textContent()).toBe('none');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
