@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
 import type { NavigatorActions } from '../app/actions/navigator_actions';
+import type { Route } from '../app/reducers';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { openApp, waitForLine, type AppSession } from './harness';
 
@@ -188,7 +189,7 @@ describe('pages pushed while the login page is up', () => {
     await page.getByTestId('modal.auth').waitFor({ state: 'visible', timeout: 15_000 });
 
     // the app's own push, as a screen's action would run it
-    const push = (route: Record<string, unknown>) => page.evaluate((next) => {
+    const push = (route: Route) => page.evaluate((next) => {
       window.__plovantTest!.dispatch(window.__plovantTestActions!.NavigatorActions.push(next));
     }, route);
     await push({ type: 'split_initial_detail', title: 'About Harbourline' });
