@@ -23,6 +23,10 @@ if (__TEST_HOOKS__) {
   void Promise.all([import('./app/native/modules'), import('./app/utils/open_app')]).then(([{ Geofence }, { openApp }]) => {
     (window as unknown as { __plovantTestDevice?: unknown }).__plovantTestDevice = { Geofence, openApp };
   });
+  // the app's own action creators, so a test can run a push through the same path a screen takes
+  void import('./app/actions/navigator_actions').then(({ NavigatorActions }) => {
+    (window as unknown as { __plovantTestActions?: unknown }).__plovantTestActions = { NavigatorActions };
+  });
   // the app's own key-value store, so a test can seed a login the way the login page keeps it
   void import('./app/native/modules').then(({ KeyValueStore }) => {
     (window as unknown as { __plovantTestStorage?: unknown }).__plovantTestStorage = KeyValueStore;

@@ -61,6 +61,16 @@ describe('the list view over the sample content', () => {
     expect(ids.length).toBe(12);
   });
 
+  it('heads a passport list with the stand-in user\'s level and the next one', async () => {
+    await show('view=lists&template=list-72dp-thumb');
+    const { page } = session;
+    await page.getByTestId('passport_stats').waitFor();
+    const texts = async (half: string) => page.getByTestId(`passport_stats.${half}`).locator('div[dir="auto"]').allTextContents();
+    expect(await texts('current')).toEqual(['Current Level', 'Explorer', 'Total Check-ins', '1']);
+    expect(await texts('next')).toEqual(['Next Level', 'Navigator', 'Total Required', '3']);
+    await page.getByTestId('passport_stats').screenshot({ path: join(shots, 'passport_stats_box.png') });
+  });
+
   it('draws the month calendar with the days that have events, and picks one', async () => {
     await show('view=calendar');
     const { page } = session;
