@@ -11,11 +11,8 @@ import { buildBundle } from '../tools/build.mjs';
 import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
 import { openApp, setPageVisibility, waitForLine, type AppSession, type ShellRuntimeConfig } from './harness';
 
-declare global {
-  interface Window {
-    __plovantTestStorage?: { getItem(key: string): Promise<string | null> };
-  }
-}
+/** The app's own key-value store, as the test build exposes it. */
+type StoreWindow = Window & { __plovantTestStorage?: { getItem(key: string): Promise<string | null> } };
 
 interface UpdateState {
   navigator: { type: string; title?: string }[];
@@ -46,7 +43,7 @@ const count = (s: AppSession, match: (line: string) => boolean) => s.consoleLine
 async function started(shell: ShellRuntimeConfig = {}): Promise<AppSession> {
   const s = await openApp(shell);
   await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
-  await s.page.waitForFunction(() => Boolean(window.__plovantTestStorage && window.__plovantTestDb));
+  await s.page.waitForFunction(() => Boolean((window as StoreWindow).__plovantTestStorage && window.__plovantTestDb));
   return s;
 }
 
@@ -63,7 +60,7 @@ const collected = async (s: AppSession, event: string) => ((await control(s, 'GE
 
 /** The stored versions, DB_VERSION read first so a TEMP_DB still present means no swap has written it yet. */
 const versions = (s: AppSession) => s.page.evaluate(async () => {
-  const store = window.__plovantTestStorage!;
+  const store = (window as StoreWindow).__plovantTestStorage!;
   const active = await store.getItem('DB_VERSION');
   return { active, waiting: await store.getItem('TEMP_DB') };
 });
@@ -234,13 +231,21 @@ describe('a failing version request', () => {
     await resume(s);
     await expect.poll(() => count(s, (entry) => entry.includes('VERSION_CHECK failed')), { timeout: 20_000 }).toBe(2);
     expect(await requests(s, 'version')).toEqual([expect.objectContaining({ fault: expect.anything() as unknown })]);
-    expect(builtIn).toHaveLength(1);
-    expect(builtIn[0]).toMatch(/\/version\//);
-    expect(await s.page.evaluate(() => window.__plovantTestStorage!.getItem('API_BASE_URL_FAILED'))).toBe('true');
+    const builtInVersionRequests = () => builtIn.filter((path) => path.includes('/version/'));
+    expect(builtInVersionRequests()).toHaveLength(1);
+    expect(await s.page.evaluate(() => (window as StoreWindow).__plovantTestStorage!.getItem('API_BASE_URL_FAILED'))).toBe('true');
     expect(count(s, ends(task('START', 'VERSION_CHECK')))).toBe(2);
 
     await s.page.waitForTimeout(1_000);
     expect(count(s, ends(task('START', 'VERSION_CHECK')))).toBe(2);
     expect((await state(s))?.task_manager.tasks).not.toContain('VERSION_CHECK');
+
+    // for the rest of the run the check asks the built-in address, and its failure retries nothing
+    await resume(s);
+    await waitForLine(s, (entry) => entry.includes('VERSION_CHECK failed'));
+    await s.page.waitForTimeout(1_000);
+    expect(count(s, ends(task('START', 'VERSION_CHECK')))).toBe(1);
+    expect(builtInVersionRequests()).toHaveLength(2);
+    expect(await requests(s, 'version')).toHaveLength(1);
   }, 60_000);
 });
