@@ -190,6 +190,28 @@ describe('a new code bundle', () => {
     expect(await running(s.page)).toBe(shippedBundle);
     expect(loads).toEqual([]);
   }, 90_000);
+
+  it('holds back a content database that came with the bundle until the answer, then runs both after Allow', async () => {
+    session = await started();
+    const s = session;
+    await publishContentDatabase(s);
+    await prompted(s);
+    // downloaded with the bundle, but waiting for the answer: no TEMP_DB yet, nothing swapped
+    expect(await requests(s, 'download')).toEqual(expect.arrayContaining([expect.objectContaining({ path: expect.stringContaining('/downloads/db/2/') as unknown })]));
+    expect(await versions(s)).toEqual({ active: '1', waiting: null });
+    expect(await contentQuery(s.page, "SELECT val FROM settings WHERE id = 'app.db_version.packaged'")).toEqual([{ val: '1' }]);
+
+    s.consoleLines.length = 0;
+    await Promise.all([s.page.waitForEvent('load'), s.page.getByTestId('shell.dialog.negative').click()]);
+    await expect.poll(() => running(s.page), { timeout: 15_000 }).toBe('2');
+    await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
+    await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '2', waiting: null });
+    await s.page.waitForFunction(() => Boolean(window.__plovantTestDb));
+    expect(await contentQuery(s.page, "SELECT name FROM items WHERE name LIKE 'About Harbourline%'")).toEqual([{ name: 'About Harbourline (updated)' }]);
+    // the swap came at the restart's first statement, before analytics were set up, so its
+    // "DBUpdate" is not sent: the analytics wrapper drops every event before its init
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
 });
 
 describe('the synchronous version check', () => {
