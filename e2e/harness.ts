@@ -29,6 +29,8 @@ export interface ShellRuntimeConfig {
   collectorUrl?: string | null;
   /** the content server's push stream; the shell adds its push token as `?token=` */
   pushStreamUrl?: string | null;
+  /** false leaves out FileSystemHelpers' `threadedDownloadTask`, so the app runs the synchronous version check */
+  threadedDownloadTask?: boolean;
 }
 
 export interface ContentServerSetup {

@@ -1,0 +1,273 @@
+// The version check against this session's content server: a new content database is
+// downloaded, checked and swapped in; a new signed code bundle is offered and run; the
+// synchronous variant shows its update page; a failing server falls back once.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import '../shell/web/test_hooks';
+import { buildBundle } from '../tools/build.mjs';
+import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
+import { openApp, setPageVisibility, waitForLine, type AppSession, type ShellRuntimeConfig } from './harness';
+
+/** The app's own key-value store, as the test build exposes it. */
+type StoreWindow = Window & { __plovantTestStorage?: { getItem(key: string): Promise<string | null> } };
+
+interface UpdateState {
+  navigator: { type: string; title?: string }[];
+  settings: { current: { rows: Record<string, unknown> } };
+  task_manager: { tasks: string[] };
+}
+
+interface RecordedRequest { method: string; path: string; route: string; fault?: unknown }
+interface CollectedEvent { event: string; attributes?: Record<string, unknown> }
+
+const shippedBundle = '0.1.0';
+const builtInAddress = 'http://127.0.0.1:8090';
+const scratch = mkdtempSync(join(tmpdir(), 'plovant-updates-'));
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+const ends = (text: string) => (entry: string) => entry.endsWith(text);
+const task = (kind: 'START' | 'END', name: string) => `--- [TASK MANAGER] ${kind} TASK: ${name} ---`;
+const state = (s: AppSession) => s.page.evaluate(() => window.__plovantTest?.getState() as UpdateState | undefined);
+const count = (s: AppSession, match: (line: string) => boolean) => s.consoleLines.filter(match).length;
+
+async function started(shell: ShellRuntimeConfig = {}): Promise<AppSession> {
+  const s = await openApp(shell);
+  await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
+  await s.page.waitForFunction(() => Boolean((window as StoreWindow).__plovantTestStorage && window.__plovantTestDb));
+  return s;
+}
+
+async function control(s: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${s.contentUrl}/control/${path}`, {
+    method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.status, `${method} /control/${path}`).toBeLessThan(300);
+  return response.status === 204 ? undefined : response.json();
+}
+
+const requests = async (s: AppSession, route: string) => ((await control(s, 'GET', 'requests')) as RecordedRequest[]).filter((entry) => entry.route === route);
+const collected = async (s: AppSession, event: string) => ((await control(s, 'GET', 'analytics')) as CollectedEvent[]).filter((entry) => entry.event === event);
+
+/** The stored versions, DB_VERSION read first so a TEMP_DB still present means no swap has written it yet. */
+const versions = (s: AppSession) => s.page.evaluate(async () => {
+  const store = (window as StoreWindow).__plovantTestStorage!;
+  const active = await store.getItem('DB_VERSION');
+  return { active, waiting: await store.getItem('TEMP_DB') };
+});
+
+async function publishContentDatabase(s: AppSession, variant?: 'truncated' | 'not_sqlite'): Promise<void> {
+  const out = join(scratch, `platform-v2-${Date.now()}.sqlite`);
+  buildSampleDatabase({ server: s.contentUrl, variant: 'v2', out });
+  await control(s, 'POST', 'publish/db', { version: '2', path: out, ...(variant ? { variant } : {}) });
+}
+
+/** Returns to the foreground; the lines logged before it are dropped so waits see only what follows. */
+async function resume(s: AppSession): Promise<void> {
+  s.consoleLines.length = 0;
+  await setPageVisibility(s.page, 'hidden');
+  await setPageVisibility(s.page, 'visible');
+}
+
+/** Runs a statement on the content database through the app's own driver. */
+const contentQuery = (page: Page, sql: string) => page.evaluate((statement) => {
+  const Driver = window.__plovantTestDb!.SqliteDriver;
+  return new Driver('platform.sqlite').executeSQL(statement);
+}, sql);
+
+describe('a new content database', () => {
+  it('is downloaded at the return to the foreground, waits under TEMP_DB and becomes active at the next statement, once', async () => {
+    session = await started();
+    const s = session;
+    expect(await versions(s)).toEqual({ active: '1', waiting: null });
+    await publishContentDatabase(s);
+    await control(s, 'DELETE', 'requests');
+
+    await resume(s);
+    await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '1', waiting: '2' });
+    expect(await requests(s, 'download')).toHaveLength(1);
+    expect(s.consoleLines.some((entry) => entry.includes('Mismatched db_version: old'))).toBe(true);
+    expect(await collected(s, 'DBUpdate')).toEqual([]);
+
+    // the foreground's tasks read the content database, and that statement swaps it
+    await resume(s);
+    await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '2', waiting: null });
+    await expect.poll(() => collected(s, 'DBUpdate')).toHaveLength(1);
+    expect((await collected(s, 'DBUpdate'))[0]?.attributes).toMatchObject({ type: 'Refresh' });
+    await waitForLine(s, ends(task('END', 'RELOAD_DATA')));
+
+    expect(await contentQuery(s.page, "SELECT val FROM settings WHERE id = 'app.db_version.packaged'")).toEqual([{ val: '2' }]);
+    expect(await contentQuery(s.page, "SELECT name FROM items WHERE name LIKE 'About Harbourline%'")).toEqual([{ name: 'About Harbourline (updated)' }]);
+    expect(JSON.stringify((await state(s))?.settings.current.rows['app.db_version.packaged'])).toContain('"2"');
+
+    // later statements and checks neither swap again nor download again
+    await resume(s);
+    await waitForLine(s, ends(task('END', 'CLEAR_VERSION_CACHE')));
+    await s.page.waitForTimeout(500);
+    expect(await collected(s, 'DBUpdate')).toHaveLength(1);
+    expect(await requests(s, 'download')).toHaveLength(1);
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
+
+  it.each([
+    ['a truncated file', 'truncated'],
+    ['a file that is no SQLite database', 'not_sqlite'],
+  ] as const)('is refused when the download is %s, and the next check tries again', async (_label, variant) => {
+    session = await started();
+    const s = session;
+    await publishContentDatabase(s, variant);
+    await control(s, 'DELETE', 'requests');
+
+    await resume(s);
+    await waitForLine(s, (entry) => entry.includes('ERROR ON TASK: CHECK_DB_VERSION'));
+    expect(await requests(s, 'download')).toHaveLength(1);
+    // statements on the content database keep running on the shipped file
+    expect(await contentQuery(s.page, "SELECT val FROM settings WHERE id = 'app.db_version.packaged'")).toEqual([{ val: '1' }]);
+    expect(await versions(s)).toEqual({ active: '1', waiting: null });
+
+    await resume(s);
+    await expect.poll(async () => (await requests(s, 'download')).length, { timeout: 15_000 }).toBe(2);
+    await waitForLine(s, (entry) => entry.includes('ERROR ON TASK: CHECK_DB_VERSION'));
+    expect(await versions(s)).toEqual({ active: '1', waiting: null });
+    expect(await collected(s, 'DBUpdate')).toEqual([]);
+  }, 90_000);
+});
+
+describe('a new code bundle', () => {
+  const bundleDir = join(scratch, 'bundle-v2');
+  beforeAll(async () => {
+    await buildBundle({ version: '2', outDir: bundleDir, mode: 'test' });
+  }, 180_000);
+
+  const running = (page: Page) => page.evaluate(() => window.__PLOVANT_SHELL__?.modules.BundleManagement?.currentBundle);
+
+  /** Publishes the bundle, returns to the foreground and waits for the restart prompt. */
+  async function prompted(s: AppSession): Promise<void> {
+    await control(s, 'POST', 'publish/bundle', { version: '2', dir: bundleDir });
+    await resume(s);
+    const dialog = s.page.getByTestId('shell.dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await s.page.getByTestId('shell.dialog.message').textContent()).toBe('New improvements available');
+    expect([await s.page.getByTestId('shell.dialog.positive').textContent(), await s.page.getByTestId('shell.dialog.negative').textContent()])
+      .toEqual(['Ignore', 'Allow']);
+  }
+
+  it('offers "New improvements available" and Allow restarts on the new bundle', async () => {
+    session = await started();
+    const s = session;
+    await prompted(s);
+    expect(await running(s.page)).toBe(shippedBundle);
+    s.consoleLines.length = 0;
+    await Promise.all([s.page.waitForEvent('load'), s.page.getByTestId('shell.dialog.negative').click()]);
+    await expect.poll(() => running(s.page), { timeout: 15_000 }).toBe('2');
+    await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
+    await expect.poll(() => collected(s, 'BundleUpdate')).toEqual([expect.objectContaining({ attributes: expect.objectContaining({ State: 'accepted' }) as unknown })]);
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
+
+  it('keeps the running bundle for the run after Ignore', async () => {
+    session = await started();
+    const s = session;
+    await prompted(s);
+    await s.page.getByTestId('shell.dialog.positive').click();
+    await s.page.getByTestId('shell.dialog').waitFor({ state: 'hidden' });
+    await expect.poll(() => collected(s, 'BundleUpdate')).toEqual([expect.objectContaining({ attributes: expect.objectContaining({ State: 'refused' }) as unknown })]);
+
+    const loads: string[] = [];
+    s.page.on('load', () => loads.push('load'));
+    await resume(s);
+    await waitForLine(s, ends(task('END', 'CHECK_BUNDLE_VERSION')));
+    await waitForLine(s, ends(task('END', 'PROMPT_FOR_BUNDLE')));
+    expect(await running(s.page)).toBe(shippedBundle);
+    expect(loads).toEqual([]);
+  }, 90_000);
+
+  it('holds back a content database that came with the bundle until the answer, then runs both after Allow', async () => {
+    session = await started();
+    const s = session;
+    await publishContentDatabase(s);
+    await prompted(s);
+    // downloaded with the bundle, but waiting for the answer: no TEMP_DB yet, nothing swapped
+    expect(await requests(s, 'download')).toEqual(expect.arrayContaining([expect.objectContaining({ path: expect.stringContaining('/downloads/db/2/') as unknown })]));
+    expect(await versions(s)).toEqual({ active: '1', waiting: null });
+    expect(await contentQuery(s.page, "SELECT val FROM settings WHERE id = 'app.db_version.packaged'")).toEqual([{ val: '1' }]);
+
+    s.consoleLines.length = 0;
+    await Promise.all([s.page.waitForEvent('load'), s.page.getByTestId('shell.dialog.negative').click()]);
+    await expect.poll(() => running(s.page), { timeout: 15_000 }).toBe('2');
+    await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
+    await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '2', waiting: null });
+    await s.page.waitForFunction(() => Boolean(window.__plovantTestDb));
+    expect(await contentQuery(s.page, "SELECT name FROM items WHERE name LIKE 'About Harbourline%'")).toEqual([{ name: 'About Harbourline (updated)' }]);
+    // the swap came at the restart's first statement, before analytics were set up, so its
+    // "DBUpdate" is not sent: the analytics wrapper drops every event before its init
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
+});
+
+describe('the synchronous version check', () => {
+  it('shows "Retrieving Update" while the database downloads and puts the stack back after it', async () => {
+    session = await started({ threadedDownloadTask: false });
+    const s = session;
+    expect(s.consoleLines.some(ends('TASKMANAGER WILL BE USING: Synchronous VERSION_CHECK'))).toBe(true);
+    await publishContentDatabase(s);
+    const before = (await state(s))?.navigator;
+    expect(before?.some((route) => route.type === 'navigation')).toBe(true);
+    await control(s, 'POST', 'faults', { route: 'download', kind: 'delay', ms: 2_000, count: 1 });
+
+    await resume(s);
+    await expect.poll(async () => (await state(s))?.navigator).toEqual([{ type: 'sync_loading', title: 'Retrieving Update' }]);
+    await s.page.getByText('Retrieving Update').first().waitFor({ state: 'visible' });
+    // the queue is held: nothing behind the check ran while the download is under way
+    expect((await state(s))?.task_manager.tasks[0]).toBe('VERSION_CHECK_SYNC');
+
+    await waitForLine(s, ends(task('END', 'VERSION_CHECK_SYNC [checkDatabaseVersion]')), 15_000);
+    await expect.poll(async () => (await state(s))?.navigator).toEqual(before);
+    await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '2', waiting: null });
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
+});
+
+describe('a failing version request', () => {
+  it('moves to the built-in address once, and a second failure queues nothing', async () => {
+    session = await started();
+    const s = session;
+    // the built-in address is not this session's server: make it unreachable whatever listens there
+    const builtIn: string[] = [];
+    await s.context.route(`${builtInAddress}/**`, async (route) => {
+      builtIn.push(new URL(route.request().url()).pathname);
+      await route.abort('connectionrefused');
+    });
+    await control(s, 'POST', 'faults', { route: 'version', kind: 'status', status: 503 });
+    await control(s, 'DELETE', 'requests');
+
+    await resume(s);
+    await expect.poll(() => count(s, (entry) => entry.includes('VERSION_CHECK failed')), { timeout: 20_000 }).toBe(2);
+    expect(await requests(s, 'version')).toEqual([expect.objectContaining({ fault: expect.anything() as unknown })]);
+    const builtInVersionRequests = () => builtIn.filter((path) => path.includes('/version/'));
+    expect(builtInVersionRequests()).toHaveLength(1);
+    expect(await s.page.evaluate(() => (window as StoreWindow).__plovantTestStorage!.getItem('API_BASE_URL_FAILED'))).toBe('true');
+    expect(count(s, ends(task('START', 'VERSION_CHECK')))).toBe(2);
+
+    await s.page.waitForTimeout(1_000);
+    expect(count(s, ends(task('START', 'VERSION_CHECK')))).toBe(2);
+    expect((await state(s))?.task_manager.tasks).not.toContain('VERSION_CHECK');
+
+    // for the rest of the run the check asks the built-in address, and its failure retries nothing
+    await resume(s);
+    await waitForLine(s, (entry) => entry.includes('VERSION_CHECK failed'));
+    await s.page.waitForTimeout(1_000);
+    expect(count(s, ends(task('START', 'VERSION_CHECK')))).toBe(1);
+    expect(builtInVersionRequests()).toHaveLength(2);
+    expect(await requests(s, 'version')).toHaveLength(1);
+  }, 60_000);
+});
