@@ -270,4 +270,18 @@ describe('a failing version request', () => {
     expect(builtInVersionRequests()).toHaveLength(2);
     expect(await requests(s, 'version')).toHaveLength(1);
   }, 60_000);
+
+  it('points the user to the store with "Update Available" when the server names another application version', async () => {
+    session = await started();
+    const { page } = session;
+    await control(session, 'PATCH', 'version', { app_version: '9.9.9' });
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+    await page.getByTestId('shell.dialog').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.getByTestId('shell.dialog.title').textContent()).toBe('Update Available');
+    expect(await page.getByTestId('shell.dialog.message').textContent()).toBe('A new version of the app is available on Google Play');
+    await page.getByTestId('shell.dialog.positive').click();
+    await expect.poll(() => page.evaluate(() => (window.__plovantTest as unknown as { openedLinks: string[] }).openedLinks))
+      .toEqual(['https://store.example.org/apps/harbourline']);
+  });
 });
