@@ -31,16 +31,18 @@ export default function WebPageView(props: WebPageViewProps) {
   const options = { javaScriptEnabled: props.javaScriptEnabled ?? true, domStorageEnabled: props.domStorageEnabled ?? true, scalesPageToFit: props.scalesPageToFit ?? true, ...(props.scrollViewSettings ?? {}) };
   const startInLoadingState = props.startInLoadingState ?? true;
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<LoadState>('loading');
+  // The outcome belongs to one address and one attempt; a new one starts out loading.
+  const current = `${attempt}|${url}`;
+  const [outcome, setOutcome] = useState<{ key: string; state: LoadState }>({ key: current, state: 'loading' });
+  const state: LoadState = outcome.key === current ? outcome.state : 'loading';
 
   useEffect(() => {
-    setState('loading');
-    const timer = setTimeout(() => setState((now) => (now === 'loading' ? 'failed' : now)), loadTimeout);
+    const timer = setTimeout(() => setOutcome((now) => (now.key === current && now.state !== 'loading' ? now : { key: current, state: 'failed' })), loadTimeout);
     return () => clearTimeout(timer);
-  }, [url, attempt, loadTimeout]);
+  }, [current, loadTimeout]);
 
-  const loaded = useCallback(() => setState((now) => (now === 'loading' ? 'loaded' : now)), []);
-  const failed = useCallback(() => setState('failed'), []);
+  const loaded = useCallback(() => setOutcome((now) => (now.key === current && now.state === 'failed' ? now : { key: current, state: 'loaded' })), [current]);
+  const failed = useCallback(() => setOutcome({ key: current, state: 'failed' }), [current]);
   // A retry from the failed state starts a new frame; a loaded page is loaded anew the same way.
   const reload = useCallback(() => setAttempt((count) => count + 1), []);
 
