@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import type { Route } from '../reducers';
 import MoreContainer from '../components/navigation/tab/more_container';
 import InitialDetail from '../components/navigation/split/initial_detail';
+import WebPageView from '../components/web_page/web_page_view';
+import ItemScreen from './item/item_screen';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -42,14 +44,14 @@ export const screenTable: Record<string, ScreenChoice> = {
   push_category: { name: 'PushCategoriesScreen', screen: null, event: chooser('push') },
   favorites: { name: 'FavoritesScreen', screen: null, event: byUuid('ViewFavoritesList') },
   filter: { name: 'FilterScreen', screen: null, event: chooser('filter') },
-  web_view: { name: 'WebPageView', screen: null },
+  web_view: { name: 'WebPageView', screen: asScreen(WebPageView) },
   messages: { name: 'MessagesScreen', screen: null, event: byUuid('ViewMessageList') },
   settings: { name: 'SettingsScreen', screen: null },
   diagnostics: { name: 'DiagnosticsScreen', screen: null },
   profile: { name: 'ProfileScreen', screen: null },
   more: { name: 'MoreContainer', screen: asScreen(MoreContainer) },
   places: { name: 'PlacesScreen', screen: null },
-  item: { name: 'ItemScreen', screen: null },
+  item: { name: 'ItemScreen', screen: asScreen(ItemScreen) },
   map: { name: 'MapScreen', screen: null },
   message: { name: 'MessageRouter', screen: null },
   video_playback: { name: 'VideoPlaybackScreen', screen: null },

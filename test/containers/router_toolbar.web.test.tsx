@@ -12,6 +12,8 @@ import { Component } from 'react';
 import { Analytics, resetAnalyticsForTests } from '../../app/native/modules/analytics';
 import { SettingsAccessor } from '../../app/utils/settings/settings_accessor';
 import { settingRows } from '../helpers/app_fixture';
+import { Provider } from 'react-redux';
+import { configureStore } from '../../app/store/configure_store';
 
 let shell: NodeShell;
 beforeEach(() => {
@@ -33,8 +35,8 @@ const sent = async () => {
 describe('screen router', () => {
   it('lists the screens still to come', () => {
     const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
-    expect(toCome).toEqual(['default', 'all', 'events', 'select_campus', 'auth', 'push_category', 'favorites', 'filter', 'web_view',
-      'messages', 'settings', 'diagnostics', 'profile', 'places', 'item', 'map', 'message', 'video_playback', 'poll', 'directory',
+    expect(toCome).toEqual(['default', 'all', 'events', 'select_campus', 'auth', 'push_category', 'favorites', 'filter',
+      'messages', 'settings', 'diagnostics', 'profile', 'places', 'map', 'message', 'video_playback', 'poll', 'directory',
       'password_reset', 'passport_login', 'passport_checkin', 'open_photo', 'notes_export']);
   });
 
@@ -58,7 +60,7 @@ describe('screen router', () => {
       getChildrenItems: async () => [{ child: 'i2', position: 2, item_name: 'Later' }, { child: 'i1', position: 1, item_name: 'Welcome' }],
       getParents: async () => [{ name: 'A' }, { name: 'B' }],
     });
-    render(<ComponentLookup route={{ type: 'default', uuid: 'c1', child_item_count: 1, child_container_count: 0 }} settings={settings} />);
+    render(<Provider store={configureStore()}><ComponentLookup route={{ type: 'default', uuid: 'c1', child_item_count: 1, child_container_count: 0 }} settings={settings} /></Provider>);
     expect(screen.getByTestId('screen.ItemScreen')).toBeTruthy();
     const events = await sent();
     expect(events.map((e) => e.event)).toEqual(['ViewItem']);
@@ -66,7 +68,7 @@ describe('screen router', () => {
   });
 
   it('gives an item route without parent its name alone as path', async () => {
-    render(<ComponentLookup route={{ type: 'item', uuid: 'i9', name: 'Coffee', source: 'search' }} settings={settings} />);
+    render(<Provider store={configureStore()}><ComponentLookup route={{ type: 'item', uuid: 'i9', name: 'Coffee', source: 'search' }} settings={settings} /></Provider>);
     expect((await sent())[0].attributes).toMatchObject({ UUID: 'i9', Source: 'search', Name: 'Coffee', Path: 'Coffee' });
   });
 });

@@ -2,3 +2,5 @@
 export { default as MapView } from './map/map_view';
 export type { MapViewProps, MapClick } from './map/map_view';
 export { default as Image } from './image/image';
+export { default as WebContentView } from './web_content/web_content_view';
+export type { WebContentViewProps } from './web_content/types';

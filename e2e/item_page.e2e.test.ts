@@ -1,0 +1,80 @@
+// The item page in Chromium over the sample content: header, action bar and property rows
+// of the sample's richest item, its website row opening the page inside the app, and the
+// error view of a page that cannot be shown. Screenshots land in .data/screenshots.
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import '../shell/web/test_hooks';
+import { openApp, type AppSession } from './harness';
+
+const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
+mkdirSync(shots, { recursive: true });
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+// The sample builder's stable ids (tools/sample_content/source.mjs).
+function sampleUid(name: string): string {
+  const hex = createHash('sha1').update(`harbourline:${name}`).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+async function openedApp(): Promise<AppSession> {
+  const current = await openApp();
+  const { page } = current;
+  await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
+  await page.getByTestId('nav_side').waitFor({ state: 'visible', timeout: 20_000 });
+  return current;
+}
+
+describe('the item page in the browser', () => {
+  it('shows the header, the action bar and the property rows, and opens the website inside the app', async () => {
+    session = await openedApp();
+    const { page } = session;
+    const uuid = sampleUid('about');
+    await page.evaluate((id) => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route: { type: 'item', uuid: id, name: 'About Harbourline' } }), uuid);
+    await page.getByTestId('screen.ItemScreen').waitFor({ state: 'visible' });
+    await page.getByTestId('item_header.title').waitFor();
+    expect(await page.getByTestId('item_header.title').textContent()).toBe('About Harbourline');
+    expect(await page.getByTestId('item_header.subtitle').textContent()).toBe('Who we are');
+    // The bar holds three entries with the item's passport property first; without an active
+    // passport that button is left out, so two remain.
+    const bar = page.getByTestId('action_bar').getByRole('button');
+    expect(await bar.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(['Directions', 'Phone']);
+    await page.getByText('Everyone welcome.').waitFor();
+    // The hidden property and the action-bar-only properties get no row.
+    expect(await page.getByText('not shown').count()).toBe(0);
+    expect(await page.getByText('+44 20 7946 0000').count()).toBe(0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: join(shots, 'item_page.png') });
+
+    await page.getByText('Our website').click();
+    await page.getByTestId('screen.WebPageView').waitFor({ state: 'visible' });
+    const frame = page.frameLocator('[data-testid="web_page.frame"]');
+    await frame.locator('body').waitFor();
+    await page.getByTestId('web_page.loading').waitFor({ state: 'detached' });
+    expect(await frame.locator('body').textContent()).not.toBe('');
+    expect(await page.getByTestId('web_page.open_outside').count()).toBe(1);
+    // The page slides in; the button that opens the address outside the app shows once it stands.
+    await expect.poll(() => page.getByTestId('web_page.open_outside').evaluate((node) => node.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true);
+    await page.screenshot({ path: join(shots, 'item_web_page.png') });
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('shows the error view with a retry for an address that cannot be shown', async () => {
+    session = await openedApp();
+    const { page } = session;
+    await page.evaluate(() => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route: { type: 'web_view', name: 'Broken', url: 'javascript:alert(1)' } }));
+    await page.getByTestId('web_page.error').waitFor({ state: 'visible' });
+    expect(await page.getByText("Can't load webpage").count()).toBe(1);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByTestId('web_page.error').waitFor({ state: 'visible' });
+    await page.screenshot({ path: join(shots, 'web_page_error.png') });
+  });
+});
