@@ -63,11 +63,11 @@ describe('the app bundle\'s content-server clients in Chromium', () => {
     const requests = (await fetch(`${contentUrl}/control/requests`).then((response) => response.json())) as { method: string; path: string; route: string }[];
     const app = `/mobile/application/${organisation.applicationUuid}`;
     // the push stream the shell keeps open, the start-up's own push registration and its
-    // version check are not the test's calls
+    // version check, and the images the root list draws, are not the test's calls
     const startup = `POST ${app}/device/${outcome.device}`;
     const firstVersion = requests.findIndex((other) => other.route === 'version');
     const versionCalls = requests.filter((other) => other.route === 'version').length;
-    expect(requests.filter((request, index) => request.route !== 'analytics' && !request.path.startsWith('/push/')
+    expect(requests.filter((request, index) => request.route !== 'analytics' && !request.path.startsWith('/push/') && !request.path.startsWith('/media/')
       && `${request.method} ${request.path}` !== startup && !(index === firstVersion && versionCalls > 1)).map(({ method, path }) => `${method} ${path}`)).toEqual([
       expect.stringMatching(new RegExp(`^GET ${app}/version/[^/]+/shell/[^/]+/build/[0-9a-f-]{36}$`)),
       `POST ${app}/device/${outcome.device}/selected_campus`,

@@ -54,3 +54,8 @@ export function clearingChange(parent: string): FiltersChange {
     return Object.keys(rest).length === 0 ? null : rest;
   };
 }
+
+/** The stored choice as it is now; a record that is not a JSON object throws. */
+export async function readStoredFilters(): Promise<StoredFilters | undefined> {
+  return parseStored(await KeyValueStore.getItem(Storage.FILTERS));
+}

@@ -6,6 +6,11 @@ import MoreContainer from '../components/navigation/tab/more_container';
 import InitialDetail from '../components/navigation/split/initial_detail';
 import WebPageView from '../components/web_page/web_page_view';
 import ItemScreen from './item/item_screen';
+import DefaultScreen from './default_screen';
+import AllItemsScreen from './all_items_screen';
+import CampusScreen from './campus_screen';
+import PushCategoriesScreen from './push_categories_screen';
+import FilterScreen from './filter_screen';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -36,14 +41,14 @@ const asScreen = (view: ComponentType<never>): ScreenComponent => view as unknow
 
 /** Every route type the router knows; `screen: null` is a screen still to come. */
 export const screenTable: Record<string, ScreenChoice> = {
-  default: { name: 'DefaultScreen', screen: null, event: viewContainer },
-  all: { name: 'AllItemsScreen', screen: null, event: viewContainer },
+  default: { name: 'DefaultScreen', screen: asScreen(DefaultScreen), event: viewContainer },
+  all: { name: 'AllItemsScreen', screen: asScreen(AllItemsScreen), event: viewContainer },
   events: { name: 'EventsScreen', screen: null, event: viewContainer },
-  select_campus: { name: 'CampusScreen', screen: null, event: chooser('campus') },
+  select_campus: { name: 'CampusScreen', screen: asScreen(CampusScreen), event: chooser('campus') },
   auth: { name: 'AuthScreen', screen: null },
-  push_category: { name: 'PushCategoriesScreen', screen: null, event: chooser('push') },
+  push_category: { name: 'PushCategoriesScreen', screen: asScreen(PushCategoriesScreen), event: chooser('push') },
   favorites: { name: 'FavoritesScreen', screen: null, event: byUuid('ViewFavoritesList') },
-  filter: { name: 'FilterScreen', screen: null, event: chooser('filter') },
+  filter: { name: 'FilterScreen', screen: asScreen(FilterScreen), event: chooser('filter') },
   web_view: { name: 'WebPageView', screen: asScreen(WebPageView) },
   messages: { name: 'MessagesScreen', screen: null, event: byUuid('ViewMessageList') },
   settings: { name: 'SettingsScreen', screen: null },
@@ -66,7 +71,7 @@ export const screenTable: Record<string, ScreenChoice> = {
 };
 
 /** The push-category chooser doubles as the filter of the message list. */
-export const messagesFilter: ScreenChoice = { name: 'PushCategoriesScreen', screen: null, event: chooser('push') };
+export const messagesFilter: ScreenChoice = { name: 'PushCategoriesScreen', screen: asScreen(PushCategoriesScreen), event: chooser('push') };
 
 // No view of its own: the router draws its spinner.
 export const loadingChoice: ScreenChoice = { name: 'LoadingComponent', screen: null };

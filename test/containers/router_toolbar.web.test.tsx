@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Provider } from 'react-redux';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { bindNodeShell } from '../helpers/node_shell';
 import type { NodeShell } from '../../shell/node/create_node_shell';
@@ -11,8 +12,7 @@ import { lifecycle } from '../../app/utils/lifecycle';
 import { Component } from 'react';
 import { Analytics, resetAnalyticsForTests } from '../../app/native/modules/analytics';
 import { SettingsAccessor } from '../../app/utils/settings/settings_accessor';
-import { settingRows } from '../helpers/app_fixture';
-import { Provider } from 'react-redux';
+import { makeStore, settingRows } from '../helpers/app_fixture';
 import { configureStore } from '../../app/store/configure_store';
 
 let shell: NodeShell;
@@ -23,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   setContentPathSource(null);
 });
 
@@ -35,7 +36,7 @@ const sent = async () => {
 describe('screen router', () => {
   it('lists the screens still to come', () => {
     const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
-    expect(toCome).toEqual(['default', 'all', 'events', 'select_campus', 'auth', 'push_category', 'favorites', 'filter',
+    expect(toCome).toEqual(['events', 'auth', 'favorites',
       'messages', 'settings', 'diagnostics', 'profile', 'places', 'map', 'message', 'video_playback', 'poll', 'directory',
       'password_reset', 'passport_login', 'passport_checkin', 'open_photo', 'notes_export']);
   });
@@ -49,7 +50,8 @@ describe('screen router', () => {
     [{ type: 'sync_loading' }, 'LoadingComponent', null],
     [{ type: 'no_such_type' }, 'LoadingComponent', null],
   ])('%o shows %s', async (route, name, event) => {
-    render(<ComponentLookup route={route as never} settings={settings} />);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<Provider store={makeStore()}><ComponentLookup route={route as never} settings={settings} /></Provider>);
     expect(screen.getByTestId(`screen.${name}`)).toBeTruthy();
     const events = (await sent()).map(({ event: e, attributes }) => ({ event: e, attributes: Object.fromEntries(Object.entries(attributes ?? {}).filter(([key]) => key !== 'BundleVersion' && key !== 'UserUUID')) }));
     expect(events).toEqual(event ? [event] : []);

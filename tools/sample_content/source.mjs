@@ -121,6 +121,14 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   property(about, 'passport', 'Check in', { passport: organisation.passportUuid }, { click: 'checkin', icon: 'award-1' });
   property(about, 'text', 'Internal', { data: 'not shown' }, { hide: 1 });
   item('visit', { name: 'Plan a visit', subtitle: 'Parking and access' }, welcome, 1);
+  // A long list: more children than one page of a list holds.
+  const archive = container('archive', { name: 'Harbour log', icon: 'newspaper-1', type: 'default', template: 'list-44dp', nav_action: 'search' });
+  link(welcome.uuid, archive.uuid, 2, 'container');
+  welcome.child_container_count += 1;
+  for (let index = 1; index <= 130; index += 1) {
+    const number = String(index).padStart(3, '0');
+    item(`archive-${number}`, { name: `Log entry ${number}`, subtitle: index % 10 === 0 ? 'Milestone' : 'Daily note' }, archive, index);
+  }
   item('riverside-welcome', { name: 'Riverside planner', subtitle: 'News from the river', campus: riverside.uuid }, riversideNews, 0);
 
   // Events across several months, some all-day.
