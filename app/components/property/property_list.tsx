@@ -1,21 +1,14 @@
 // The property rows of an item: which properties get a row, in which order, drawn by
 // the renderer of their type.
-import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import DefaultProperty from './default_property';
-import { propertyData, showsRow, type PropertyContext, type PropertyData, type PropertyRowRecord } from './property_data';
+import { propertyRenderers, type PropertyRenderer } from './renderers';
+import { propertyData, showsRow, type PropertyContext, type PropertyRowRecord } from './property_data';
 
-export type PropertyRenderer = ComponentType<PropertyData>;
-
-// Typed renderers register here as they are built; every other type is drawn as text.
-const renderers: Record<string, PropertyRenderer> = {};
-
-export function registerPropertyRenderer(type: string, renderer: PropertyRenderer): void {
-  renderers[type] = renderer;
-}
+export type { PropertyRenderer };
 
 export function PropertyLookup(type: unknown): PropertyRenderer {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(renderers, type) ? renderers[type] : DefaultProperty;
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(propertyRenderers, type) ? propertyRenderers[type] : DefaultProperty;
 }
 
 export interface PropertyListProps extends PropertyContext {
