@@ -129,6 +129,24 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
     const number = String(index).padStart(3, '0');
     item(`archive-${number}`, { name: `Log entry ${number}`, subtitle: index % 10 === 0 ? 'Milestone' : 'Daily note' }, archive, index);
   }
+  // One item per detail header template, to see each of them.
+  const headers = container('header-styles', { name: 'Header styles', icon: 'layers-1', type: 'default', template: 'list-72dp-thumb' });
+  link(welcome.uuid, headers.uuid, 3, 'container');
+  welcome.child_container_count += 1;
+  const headerTemplates = [
+    ['detail-plain', 'Plain header', 'Title and subtitle as text'],
+    ['detail-square', 'Square picture header', 'A thumbnail beside the text'],
+    ['detail-full', 'Full picture header', 'Title over the picture'],
+    ['detail-full-no-label', 'Picture only header', 'No title drawn'],
+    ['detail-full-no-overlay', 'Picture above the title', 'Title below the picture'],
+    ['detail-webview', 'Web page header', 'A text header'],
+    ['detail-message', 'A message header whose title may run over several lines before it is cut', 'Up to seven lines'],
+    ['detail-group-message', 'Group message header', 'A text header'],
+  ];
+  headerTemplates.forEach(([template, name, subtitle], index) => {
+    const styled = item(`header-${template}`, { name, subtitle, template }, headers, index);
+    property(styled, 'text', 'Template', { data: template });
+  });
   item('riverside-welcome', { name: 'Riverside planner', subtitle: 'News from the river', campus: riverside.uuid }, riversideNews, 0);
 
   // Events across several months, some all-day.
