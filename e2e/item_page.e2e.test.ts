@@ -23,8 +23,8 @@ function sampleUid(name: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
-async function openedApp(): Promise<AppSession> {
-  const current = await openApp();
+async function openedApp(browser: Parameters<typeof openApp>[2] = {}): Promise<AppSession> {
+  const current = await openApp({}, {}, browser);
   const { page } = current;
   await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 20_000 });
   await page.keyboard.press('Escape');
@@ -34,8 +34,8 @@ async function openedApp(): Promise<AppSession> {
 }
 
 describe('the item page in the browser', () => {
-  it('shows the header, the action bar and the property rows, and opens the website inside the app', async () => {
-    session = await openedApp();
+  it('shows the header, the action bar and the property rows, copies a row and opens the website inside the app', async () => {
+    session = await openedApp({ permissions: ['clipboard-read', 'clipboard-write'] });
     const { page } = session;
     const uuid = sampleUid('about');
     await page.evaluate((id) => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route: { type: 'item', uuid: id, name: 'About Harbourline' } }), uuid);
@@ -54,6 +54,19 @@ describe('the item page in the browser', () => {
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: join(shots, 'item_page.png') });
 
+    // A long press on a row offers its text for the clipboard.
+    const motto = await page.getByText('Everyone welcome.').boundingBox();
+    if (!motto) throw new Error('the motto row is not drawn');
+    await page.mouse.move(motto.x + motto.width / 2, motto.y + motto.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('shell.dialog').waitFor({ state: 'visible' });
+    await page.mouse.up();
+    expect(await page.getByTestId('shell.dialog.message').textContent()).toBe('Everyone welcome.');
+    expect(await page.getByTestId('shell.dialog').getByRole('button').allTextContents()).toEqual(['Cancel', 'Copy to clipboard']);
+    await page.getByRole('button', { name: 'Copy to clipboard' }).click();
+    await page.getByTestId('shell.dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Everyone welcome.');
+
     await page.getByText('Our website').click();
     await page.getByTestId('screen.WebPageView').waitFor({ state: 'visible' });
     const frame = page.frameLocator('[data-testid="web_page.frame"]');
@@ -63,7 +76,13 @@ describe('the item page in the browser', () => {
     expect(await page.getByTestId('web_page.open_outside').count()).toBe(1);
     // The page slides in; the button that opens the address outside the app shows once it stands.
     await expect.poll(() => page.getByTestId('web_page.open_outside').evaluate((node) => node.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true);
+    expect(await frame.locator('h1').textContent()).toBe('About Harbourline');
     await page.screenshot({ path: join(shots, 'item_web_page.png') });
+    // Back from the page lands on the item again.
+    await page.evaluate(() => window.__plovantTest?.pressBack());
+    await page.getByTestId('screen.WebPageView').waitFor({ state: 'detached' });
+    await page.getByTestId('item_header.title').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('item_header.title').textContent()).toBe('About Harbourline');
     expect(session.pageErrors).toEqual([]);
   });
 
