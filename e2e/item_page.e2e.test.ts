@@ -97,3 +97,67 @@ describe('the item page in the browser', () => {
     await page.screenshot({ path: join(shots, 'web_page_error.png') });
   });
 });
+
+// What each detail header template draws: a picture (and where the title stands) or text alone.
+const headerTemplates: [template: string, name: string, picture: 'full' | 'square' | 'none' | 'page', title: boolean][] = [
+  ['detail-plain', 'Plain header', 'none', true],
+  ['detail-square', 'Square picture header', 'square', true],
+  ['detail-full', 'Full picture header', 'full', true],
+  ['detail-full-no-label', 'Picture only header', 'full', false],
+  ['detail-full-no-overlay', 'Picture above the title', 'full', true],
+  ['detail-webview', 'Web page header', 'page', false],
+  ['detail-message', 'A message header whose title may run over several lines before it is cut', 'none', true],
+  ['detail-group-message', 'Group message header', 'none', true],
+];
+
+describe('the detail header templates in the browser', () => {
+  it('draws the list of styled items and each item in its own header template', async () => {
+    session = await openedApp();
+    const { page } = session;
+    const root = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').first();
+    await root.getByText('Header styles').waitFor({ state: 'visible', timeout: 20_000 });
+    await root.getByText('Header styles').click();
+    const list = page.locator('[data-testid="screen.DefaultScreen"]').filter({ hasText: 'Plain header' }).locator('visible=true').last();
+    await list.getByText('Group message header').waitFor({ state: 'visible', timeout: 20_000 });
+    // every row's thumbnail is the server's picture, loaded
+    await expect.poll(() => list.locator('img').evaluateAll((nodes) => nodes.filter((node) => (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThanOrEqual(headerTemplates.length);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(shots, 'header_styles_list.png') });
+
+    for (const [template, name, picture, title] of headerTemplates) {
+      await page.evaluate((route) => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route }), { type: 'item', uuid: sampleUid(`header-${template}`), name });
+      const screen = page.getByTestId('screen.ItemScreen').locator('visible=true').last();
+      if (picture === 'page') {
+        // the whole page is the item's website, without header or rows
+        const frame = page.frameLocator('[data-testid="web_page.frame"]');
+        await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toBe('Plan a visit');
+        expect(await screen.getByTestId('item_header.title').count()).toBe(0);
+        expect(await screen.getByText(template, { exact: true }).count()).toBe(0);
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: join(shots, `header_${template}.png`) });
+        await page.evaluate(() => window.__plovantTest?.pressBack());
+        await page.getByTestId('screen.ItemScreen').waitFor({ state: 'detached' });
+        continue;
+      }
+      await screen.getByText(template, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+      const loaded = () => screen.locator('img').evaluateAll((nodes) => nodes
+        .filter((node) => (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0)
+        .map((node) => { const box = node.getBoundingClientRect(); return { src: (node as HTMLImageElement).currentSrc, width: Math.round(box.width), height: Math.round(box.height) }; }));
+      if (picture === 'full') {
+        await expect.poll(async () => (await loaded()).some((image) => image.src.endsWith(`header-${template}-lmw.png`))).toBe(true);
+        const image = (await loaded()).find((shown) => shown.src.endsWith('-lmw.png'));
+        expect(Math.abs((image?.height ?? 0) - Math.floor(((image?.width ?? 0) * 9) / 16))).toBeLessThanOrEqual(1);
+      } else if (picture === 'square') {
+        await expect.poll(async () => (await loaded()).some((image) => image.src.endsWith(`header-${template}-sqr.png`) && image.width === 100 && image.height === 100)).toBe(true);
+      } else {
+        expect((await loaded()).filter((image) => image.src.includes('/media/images/'))).toEqual([]);
+      }
+      expect(await screen.getByText(name, { exact: true }).count()).toBe(title ? 1 : 0);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(shots, `header_${template}.png`) });
+      await page.evaluate(() => window.__plovantTest?.pressBack());
+      await page.getByTestId('screen.ItemScreen').waitFor({ state: 'detached' });
+    }
+    expect(session.pageErrors).toEqual([]);
+  }, 120_000);
+});

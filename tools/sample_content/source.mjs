@@ -146,6 +146,8 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   headerTemplates.forEach(([template, name, subtitle], index) => {
     const styled = item(`header-${template}`, { name, subtitle, template }, headers, index);
     property(styled, 'text', 'Template', { data: template });
+    // A web-page item is drawn as its first website's page.
+    if (template === 'detail-webview') property(styled, 'website', 'Visit', { data: 'Plan a visit', url: `${base}/pages/visit.html` }, { click: 'open_url', icon: 'link' });
   });
   item('riverside-welcome', { name: 'Riverside planner', subtitle: 'News from the river', campus: riverside.uuid }, riversideNews, 0);
 
