@@ -9,9 +9,28 @@ export function formatUrl(url: string | null | undefined): string {
   return compact.startsWith('http') ? compact : `http://${compact}`;
 }
 
+const vimeoPrefixes = ['https://vimeo.com/', 'https://player.vimeo.com/'];
+
+/** A page of the video service whose player can be asked to start by itself. */
+export function isVimeoUrl(url: string | null | undefined): boolean {
+  return typeof url === 'string' && vimeoPrefixes.some((prefix) => url.startsWith(prefix));
+}
+
+/**
+ * The address the page view loads. No script reaches another origin's frame, so the video
+ * service's pages are asked to start their video through the player's autoplay parameter.
+ */
+export function pageAddress(url: string): string {
+  if (!isVimeoUrl(url)) return url;
+  const [beforeHash, ...hash] = url.split('#');
+  if (/[?&]autoplay=/.test(beforeHash)) return url;
+  const joined = `${beforeHash}${beforeHash.includes('?') ? '&' : '?'}autoplay=1`;
+  return hash.length > 0 ? `${joined}#${hash.join('#')}` : joined;
+}
+
 export function failure(): void {
   Alert.alert('Cannot Open Website', 'This website cannot be opened because the URL is malformed', [{ text: 'OK' }]);
 }
 
-const WebView = { formatUrl, failure };
+const WebView = { formatUrl, failure, isVimeoUrl, pageAddress };
 export default WebView;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import WebView, { formatUrl } from '../../app/utils/web_view';
+import WebView, { formatUrl, isVimeoUrl, pageAddress } from '../../app/utils/web_view';
 import { bindNodeShell } from '../helpers/node_shell';
 
 describe('formatUrl', () => {
@@ -32,5 +32,21 @@ describe('failure', () => {
     expect(dialog?.negative).toBeUndefined();
     shell.dialogs.press('positive');
     expect(shell.dialogs.shown).toHaveLength(1);
+  });
+});
+
+describe('the address a page view loads', () => {
+  it.each([
+    ['https://vimeo.com/76979871', true, 'https://vimeo.com/76979871?autoplay=1'],
+    ['https://player.vimeo.com/video/76979871?h=abc', true, 'https://player.vimeo.com/video/76979871?h=abc&autoplay=1'],
+    ['https://player.vimeo.com/video/1#t=30s', true, 'https://player.vimeo.com/video/1?autoplay=1#t=30s'],
+    ['https://vimeo.com/1?autoplay=0', true, 'https://vimeo.com/1?autoplay=0'],
+    // the same page over another scheme, or another host, is loaded as given
+    ['http://vimeo.com/76979871', false, 'http://vimeo.com/76979871'],
+    ['https://vimeo.com.example/1', false, 'https://vimeo.com.example/1'],
+    ['https://example.com/?v=vimeo.com/', false, 'https://example.com/?v=vimeo.com/'],
+  ])('%s (video service page: %s) loads as %s', (url, vimeo, expected) => {
+    expect(isVimeoUrl(url)).toBe(vimeo);
+    expect(pageAddress(url)).toBe(expected);
   });
 });

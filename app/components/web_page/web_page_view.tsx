@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebContentView } from '../../native/components';
 import { openApp } from '../../utils/open_app';
+import { pageAddress } from '../../utils/web_view';
 import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
 import LoadingComponent from '../loading_component';
 import { primaryOf } from '../list/templates/row_props';
@@ -52,7 +53,7 @@ export default function WebPageView(props: WebPageViewProps) {
         {state !== 'failed' && (
           <WebContentView
             key={attempt}
-            url={url}
+            url={pageAddress(url)}
             javaScriptEnabled={options.javaScriptEnabled}
             domStorageEnabled={options.domStorageEnabled}
             scalesPageToFit={options.scalesPageToFit}
