@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
 import { buildBundle } from '../tools/build.mjs';
 import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
+import { organisation } from '../tools/sample_content/organisation.mjs';
 import { openApp, setPageVisibility, waitForLine, type AppSession, type ShellRuntimeConfig } from './harness';
 
 /** The app's own key-value store, as the test build exposes it. */
@@ -115,6 +116,36 @@ describe('a new content database', () => {
     await s.page.waitForTimeout(500);
     expect(await collected(s, 'DBUpdate')).toHaveLength(1);
     expect(await requests(s, 'download')).toHaveLength(1);
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
+
+  it('shows the new item name in the open list right after the swap, without a restart', async () => {
+    session = await started();
+    const s = session;
+    const { page } = s;
+    const [north] = organisation.campuses;
+    const campusPage = page.getByTestId('screen.CampusScreen');
+    await campusPage.waitFor({ state: 'visible', timeout: 30_000 });
+    await campusPage.getByTestId(`row.${north.uuid}`).click();
+    const list = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').first();
+    await list.getByText('About Harbourline', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+
+    await publishContentDatabase(s);
+    await resume(s);
+    await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '1', waiting: '2' });
+    // downloaded, not yet live: the list still shows what the old file holds
+    expect(await list.getByText('About Harbourline', { exact: true }).isVisible()).toBe(true);
+
+    await resume(s);
+    await waitForLine(s, ends(task('END', 'RELOAD_DATA')));
+    await list.getByText('About Harbourline (updated)', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await list.getByText('About Harbourline', { exact: true }).count()).toBe(0);
+    // the rest of the list came back from the new file too
+    expect(await list.getByText('Plan a visit', { exact: true }).isVisible()).toBe(true);
+    expect((await state(s))?.navigator.map((route) => route.type)).toEqual(['navigation']);
+    expect(loads).toEqual([]);
     expect(s.pageErrors).toEqual([]);
   }, 90_000);
 
