@@ -239,8 +239,11 @@ describe('a new code bundle', () => {
     await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '2', waiting: null });
     await s.page.waitForFunction(() => Boolean(window.__plovantTestDb));
     expect(await contentQuery(s.page, "SELECT name FROM items WHERE name LIKE 'About Harbourline%'")).toEqual([{ name: 'About Harbourline (updated)' }]);
-    // the swap came at the restart's first statement, before analytics were set up, so its
-    // "DBUpdate" is not sent: the analytics wrapper drops every event before its init
+    // the swap came at the restart's first statement, before analytics were set up: its
+    // "DBUpdate" waited for them and went out once, from the new bundle
+    await waitForLine(s, ends(task('END', 'RELOAD_DATA')));
+    await expect.poll(() => collected(s, 'DBUpdate'), { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ attributes: expect.objectContaining({ type: 'Refresh', BundleVersion: '2' }) as unknown })]);
     expect(s.pageErrors).toEqual([]);
   }, 90_000);
 });
