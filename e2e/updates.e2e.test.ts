@@ -180,6 +180,8 @@ describe('a new code bundle', () => {
   }, 180_000);
 
   const running = (page: Page) => page.evaluate(() => window.__PLOVANT_SHELL__?.modules.BundleManagement?.currentBundle);
+  /** The running, downloaded and server's bundle versions, as the bundle check logs them. */
+  const bundleVersionsLogged = async (s: AppSession) => (await waitForLine(s, (entry) => entry.includes('CHECK_BUNDLE_VERSION: DIFF Bundle Versions'))).split(' ').slice(-3);
 
   /** Publishes the bundle, returns to the foreground and waits for the restart prompt. */
   async function prompted(s: AppSession): Promise<void> {
@@ -221,6 +223,43 @@ describe('a new code bundle', () => {
     expect(await running(s.page)).toBe(shippedBundle);
     expect(loads).toEqual([]);
   }, 90_000);
+
+  it('after Ignore asks again at each check of the run, and the next start runs the bundle marked current without asking', async () => {
+    session = await started();
+    const s = session;
+    await prompted(s);
+    await s.page.getByTestId('shell.dialog.positive').click();
+    await s.page.getByTestId('shell.dialog').waitFor({ state: 'hidden' });
+
+    // still on the shipped bundle, with the new one downloaded and marked: the prompt comes back
+    await resume(s);
+    expect(await bundleVersionsLogged(s)).toEqual([shippedBundle, '2', '2']);
+    await s.page.getByTestId('shell.dialog').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await s.page.getByTestId('shell.dialog.message').textContent()).toBe('New improvements available');
+    await s.page.getByTestId('shell.dialog.positive').click();
+    await s.page.getByTestId('shell.dialog').waitFor({ state: 'hidden' });
+    expect(await running(s.page)).toBe(shippedBundle);
+    await expect.poll(async () => (await collected(s, 'BundleUpdate')).map((entry) => entry.attributes?.State)).toEqual(['refused', 'refused']);
+
+    // the next start: the shell starts the marked bundle from its verified copy, not the shipped file
+    s.consoleLines.length = 0;
+    const askedBefore = s.appRequests.length;
+    await s.page.reload();
+    await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
+    expect(await running(s.page)).toBe('2');
+    const asked = s.appRequests.slice(askedBefore);
+    expect(asked).toContain('/bundle/manifest.json');
+    expect(asked.filter((path) => path.startsWith('/bundle/index'))).toEqual([]);
+    // running, downloaded and server's versions agree: the database check follows and no prompt is queued
+    expect(await bundleVersionsLogged(s)).toEqual(['2', '2', '2']);
+    await waitForLine(s, ends(task('END', 'CHECK_DB_VERSION')));
+    await waitForLine(s, ends(task('END', 'CLEAR_VERSION_CACHE')));
+    await s.page.waitForTimeout(500);
+    expect(count(s, (entry) => entry.includes('PROMPT_FOR_BUNDLE'))).toBe(0);
+    expect(await s.page.getByTestId('shell.dialog').count()).toBe(0);
+    expect(await collected(s, 'BundleUpdate')).toHaveLength(2);
+    expect(s.pageErrors).toEqual([]);
+  }, 120_000);
 
   it('holds back a content database that came with the bundle until the answer, then runs both after Allow', async () => {
     session = await started();
