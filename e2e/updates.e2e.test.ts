@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
 import { buildBundle } from '../tools/build.mjs';
 import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
+import { organisation } from '../tools/sample_content/organisation.mjs';
 import { openApp, setPageVisibility, waitForLine, type AppSession, type ShellRuntimeConfig } from './harness';
 
 /** The app's own key-value store, as the test build exposes it. */
@@ -118,6 +119,36 @@ describe('a new content database', () => {
     expect(s.pageErrors).toEqual([]);
   }, 90_000);
 
+  it('shows the new item name in the open list right after the swap, without a restart', async () => {
+    session = await started();
+    const s = session;
+    const { page } = s;
+    const [north] = organisation.campuses;
+    const campusPage = page.getByTestId('screen.CampusScreen');
+    await campusPage.waitFor({ state: 'visible', timeout: 30_000 });
+    await campusPage.getByTestId(`row.${north.uuid}`).click();
+    const list = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').first();
+    await list.getByText('About Harbourline', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+
+    await publishContentDatabase(s);
+    await resume(s);
+    await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '1', waiting: '2' });
+    // downloaded, not yet live: the list still shows what the old file holds
+    expect(await list.getByText('About Harbourline', { exact: true }).isVisible()).toBe(true);
+
+    await resume(s);
+    await waitForLine(s, ends(task('END', 'RELOAD_DATA')));
+    await list.getByText('About Harbourline (updated)', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await list.getByText('About Harbourline', { exact: true }).count()).toBe(0);
+    // the rest of the list came back from the new file too
+    expect(await list.getByText('Plan a visit', { exact: true }).isVisible()).toBe(true);
+    expect((await state(s))?.navigator.map((route) => route.type)).toEqual(['navigation']);
+    expect(loads).toEqual([]);
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
+
   it.each([
     ['a truncated file', 'truncated'],
     ['a file that is no SQLite database', 'not_sqlite'],
@@ -149,6 +180,8 @@ describe('a new code bundle', () => {
   }, 180_000);
 
   const running = (page: Page) => page.evaluate(() => window.__PLOVANT_SHELL__?.modules.BundleManagement?.currentBundle);
+  /** The running, downloaded and server's bundle versions, as the bundle check logs them. */
+  const bundleVersionsLogged = async (s: AppSession) => (await waitForLine(s, (entry) => entry.includes('CHECK_BUNDLE_VERSION: DIFF Bundle Versions'))).split(' ').slice(-3);
 
   /** Publishes the bundle, returns to the foreground and waits for the restart prompt. */
   async function prompted(s: AppSession): Promise<void> {
@@ -191,6 +224,43 @@ describe('a new code bundle', () => {
     expect(loads).toEqual([]);
   }, 90_000);
 
+  it('after Ignore asks again at each check of the run, and the next start runs the bundle marked current without asking', async () => {
+    session = await started();
+    const s = session;
+    await prompted(s);
+    await s.page.getByTestId('shell.dialog.positive').click();
+    await s.page.getByTestId('shell.dialog').waitFor({ state: 'hidden' });
+
+    // still on the shipped bundle, with the new one downloaded and marked: the prompt comes back
+    await resume(s);
+    expect(await bundleVersionsLogged(s)).toEqual([shippedBundle, '2', '2']);
+    await s.page.getByTestId('shell.dialog').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await s.page.getByTestId('shell.dialog.message').textContent()).toBe('New improvements available');
+    await s.page.getByTestId('shell.dialog.positive').click();
+    await s.page.getByTestId('shell.dialog').waitFor({ state: 'hidden' });
+    expect(await running(s.page)).toBe(shippedBundle);
+    await expect.poll(async () => (await collected(s, 'BundleUpdate')).map((entry) => entry.attributes?.State)).toEqual(['refused', 'refused']);
+
+    // the next start: the shell starts the marked bundle from its verified copy, not the shipped file
+    s.consoleLines.length = 0;
+    const askedBefore = s.appRequests.length;
+    await s.page.reload();
+    await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
+    expect(await running(s.page)).toBe('2');
+    const asked = s.appRequests.slice(askedBefore);
+    expect(asked).toContain('/bundle/manifest.json');
+    expect(asked.filter((path) => path.startsWith('/bundle/index'))).toEqual([]);
+    // running, downloaded and server's versions agree: the database check follows and no prompt is queued
+    expect(await bundleVersionsLogged(s)).toEqual(['2', '2', '2']);
+    await waitForLine(s, ends(task('END', 'CHECK_DB_VERSION')));
+    await waitForLine(s, ends(task('END', 'CLEAR_VERSION_CACHE')));
+    await s.page.waitForTimeout(500);
+    expect(count(s, (entry) => entry.includes('PROMPT_FOR_BUNDLE'))).toBe(0);
+    expect(await s.page.getByTestId('shell.dialog').count()).toBe(0);
+    expect(await collected(s, 'BundleUpdate')).toHaveLength(2);
+    expect(s.pageErrors).toEqual([]);
+  }, 120_000);
+
   it('holds back a content database that came with the bundle until the answer, then runs both after Allow', async () => {
     session = await started();
     const s = session;
@@ -208,8 +278,11 @@ describe('a new code bundle', () => {
     await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '2', waiting: null });
     await s.page.waitForFunction(() => Boolean(window.__plovantTestDb));
     expect(await contentQuery(s.page, "SELECT name FROM items WHERE name LIKE 'About Harbourline%'")).toEqual([{ name: 'About Harbourline (updated)' }]);
-    // the swap came at the restart's first statement, before analytics were set up, so its
-    // "DBUpdate" is not sent: the analytics wrapper drops every event before its init
+    // the swap came at the restart's first statement, before analytics were set up: its
+    // "DBUpdate" waited for them and went out once, from the new bundle
+    await waitForLine(s, ends(task('END', 'RELOAD_DATA')));
+    await expect.poll(() => collected(s, 'DBUpdate'), { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ attributes: expect.objectContaining({ type: 'Refresh', BundleVersion: '2' }) as unknown })]);
     expect(s.pageErrors).toEqual([]);
   }, 90_000);
 });

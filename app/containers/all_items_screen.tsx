@@ -17,7 +17,8 @@ export interface AllItemsScreenProps {
   settings: SettingsAccessor;
   scrollViewSettings?: Record<string, unknown>;
   campus?: string | null;
-  reset?: boolean;
+  /** Counts the list resets after content swaps; a new count reads the list afresh. */
+  resets?: number;
   /** The reader of the list; tests hand their own. */
   fetcher?: AllFetcher;
 }
@@ -41,7 +42,7 @@ export class AllItemsScreenView extends Component<AllItemsScreenProps, { rows: r
 
   override componentDidUpdate(previous: AllItemsScreenProps): void {
     const next = this.props;
-    if (next.campus !== previous.campus || (next.reset === true && next.reset !== previous.reset)) {
+    if (next.campus !== previous.campus || next.resets !== previous.resets) {
       this._generation += 1;
       this.setState({ rows: [] });
       this._fetch(next);
@@ -96,7 +97,7 @@ export class AllItemsScreenView extends Component<AllItemsScreenProps, { rows: r
   }
 }
 
-const mapState = (state: RootState) => ({ campus: state.campus.selected ?? null, reset: state.listview.reset });
+const mapState = (state: RootState) => ({ campus: state.campus.selected ?? null, resets: state.listview.resets });
 
 const AllItemsScreen = connect(mapState)(AllItemsScreenView as never);
 export default AllItemsScreen;

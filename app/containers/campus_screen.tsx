@@ -26,7 +26,8 @@ export interface CampusScreenProps {
   dispatch: Dispatch;
   onRowPress?: (route: ListRoute, rowId?: string) => void;
   campus?: string | null;
-  reset?: boolean;
+  /** Counts the list resets after content swaps; a new count reads the list afresh. */
+  resets?: number;
   fetcher?: CampusFetcher;
 }
 
@@ -63,7 +64,7 @@ export class CampusScreenView extends Component<CampusScreenProps, CampusState> 
 
   override componentDidUpdate(previous: CampusScreenProps): void {
     // After a content swap the campuses may be others: they are read again at once.
-    if (this.props.reset === true && previous.reset !== true) {
+    if (this.props.resets !== previous.resets) {
       this._generation += 1;
       this.setState({ rows: [] });
       if (this._fetching) this._waiting = true;
@@ -160,7 +161,7 @@ export class CampusScreenView extends Component<CampusScreenProps, CampusState> 
   }
 }
 
-const mapState = (state: RootState) => ({ campus: state.campus.selected ?? null, reset: state.listview.reset });
+const mapState = (state: RootState) => ({ campus: state.campus.selected ?? null, resets: state.listview.resets });
 
 export const BoundCampusScreen = connect(mapState)(CampusScreenView as never);
 

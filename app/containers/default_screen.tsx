@@ -29,7 +29,8 @@ export interface DefaultScreenProps extends Partial<SearchResultsProps> {
   scrollViewSettings?: Record<string, unknown>;
   dispatch: Dispatch;
   campus?: string | null;
-  reset?: boolean;
+  /** Counts the list resets after content swaps; a new count reads the list afresh. */
+  resets?: number;
   search?: SearchState;
   filter?: Record<string, readonly string[] | undefined>;
   isOnline?: boolean;
@@ -76,7 +77,7 @@ export class DefaultScreenView extends Component<DefaultScreenProps, { dataSourc
 
   override componentDidUpdate(previous: DefaultScreenProps): void {
     const next = this.props;
-    if (next.campus !== previous.campus || (next.reset === true && next.reset !== previous.reset)) {
+    if (next.campus !== previous.campus || next.resets !== previous.resets) {
       this.resetListData();
       this._fetch(next);
     } else if (previous.passport) {
@@ -96,7 +97,7 @@ export class DefaultScreenView extends Component<DefaultScreenProps, { dataSourc
 
   // Only the screen's own inputs count: the search wrapper's rows and flags are not a change.
   private _inputsChanged(previous: DefaultScreenProps): boolean {
-    const keys: (keyof DefaultScreenProps)[] = ['uuid', 'template', 'images', 'nav_action', 'passport', 'campus', 'reset', 'filter', 'isOnline', 'passports'];
+    const keys: (keyof DefaultScreenProps)[] = ['uuid', 'template', 'images', 'nav_action', 'passport', 'campus', 'resets', 'filter', 'isOnline', 'passports'];
     return keys.some((key) => previous[key] !== this.props[key]);
   }
 
@@ -197,7 +198,7 @@ export class DefaultScreenView extends Component<DefaultScreenProps, { dataSourc
 
 const mapState = (state: RootState) => ({
   campus: state.campus.selected ?? null,
-  reset: state.listview.reset,
+  resets: state.listview.resets,
   search: state.search,
   filter: state.filter as DefaultScreenProps['filter'],
   isOnline: state.global.isOnline,

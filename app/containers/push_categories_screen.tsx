@@ -20,7 +20,8 @@ export interface PushCategoriesScreenProps {
   scrollViewSettings?: Record<string, unknown>;
   dispatch: Dispatch;
   excluded: readonly string[];
-  reset?: boolean;
+  /** Counts the list resets after content swaps; a new count reads the list afresh. */
+  resets?: number;
   fetcher?: PushFetcher;
 }
 
@@ -41,7 +42,7 @@ export class PushCategoriesScreenView extends Component<PushCategoriesScreenProp
   }
 
   override componentDidUpdate(previous: PushCategoriesScreenProps): void {
-    if (this.props.reset === true && previous.reset !== true) {
+    if (this.props.resets !== previous.resets) {
       this._generation += 1;
       this.setState({ rows: [] });
       if (this._fetching) this._waiting = true;
@@ -94,7 +95,7 @@ export class PushCategoriesScreenView extends Component<PushCategoriesScreenProp
   }
 }
 
-const mapState = (state: RootState) => ({ excluded: state.push_category.excluded, reset: state.listview.reset });
+const mapState = (state: RootState) => ({ excluded: state.push_category.excluded, resets: state.listview.resets });
 
 const PushCategoriesScreen = connect(mapState)(PushCategoriesScreenView as never);
 export default PushCategoriesScreen;

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, type ReactElement } from 'react';
+import { createRef, type ComponentType, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { bindNodeShell } from '../helpers/node_shell';
 import { makeStore, settingRows } from '../helpers/app_fixture';
 import { SettingsAccessor } from '../../app/utils/settings/settings_accessor';
-import { DefaultScreenView, type DefaultScreenProps, type PageFetcher } from '../../app/containers/default_screen';
-import { AllItemsScreenView, type AllFetcher } from '../../app/containers/all_items_screen';
-import { CampusScreenView, invalidCode, type CampusFetcher } from '../../app/containers/campus_screen';
-import { PushCategoriesScreenView } from '../../app/containers/push_categories_screen';
+import { BoundDefaultScreen, DefaultScreenView, type DefaultScreenProps, type PageFetcher } from '../../app/containers/default_screen';
+import AllItemsScreen, { AllItemsScreenView, type AllFetcher } from '../../app/containers/all_items_screen';
+import { BoundCampusScreen, CampusScreenView, invalidCode, type CampusFetcher } from '../../app/containers/campus_screen';
+import PushCategoriesScreen, { PushCategoriesScreenView } from '../../app/containers/push_categories_screen';
+import { ListViewActions } from '../../app/actions/list_view_actions';
 import { FilterScreenView, type FilterChoiceSource } from '../../app/containers/filter_screen';
 import type { Dispatch } from '../../app/actions/types';
 import type { FetchResult } from '../../app/components/list/fetch/types';
@@ -46,7 +47,7 @@ const inStore = (element: ReactElement) => <Provider store={store}>{element}</Pr
 describe('DefaultScreen', () => {
   function mountDefault(fetch: PageFetcher, extra: Partial<DefaultScreenProps> = {}) {
     const ref = createRef<DefaultScreenView>();
-    const props: DefaultScreenProps = { uuid: 'c1', template: 'list-44dp', settings: settings(), dispatch: store.dispatch, campus: 'north', reset: false, filter: {}, fetchers: { page: fetch, filtered: fetch }, ...extra };
+    const props: DefaultScreenProps = { uuid: 'c1', template: 'list-44dp', settings: settings(), dispatch: store.dispatch, campus: 'north', resets: 0, filter: {}, fetchers: { page: fetch, filtered: fetch }, ...extra };
     const view = render(inStore(<DefaultScreenView ref={ref} {...props} />));
     return { ref, rerender: (changed: Partial<DefaultScreenProps>) => view.rerender(inStore(<DefaultScreenView ref={ref} {...props} {...changed} />)) };
   }
@@ -75,7 +76,7 @@ describe('DefaultScreen', () => {
 
   it.each([
     ['the campus', { campus: 'south' }, { campus: 'south' }],
-    ['a content reset', { reset: true }, { campus: 'north' }],
+    ['a content reset', { resets: 1 }, { campus: 'north' }],
     ['the filter', { nav_action: 'filter', filter: { c1: ['f2'] } }, { campus: 'north', filteredContainerUUIDs: ['f2'] }],
   ])('drops a read that was running when %s changed and reads again with the new inputs', async (_label, change, options) => {
     const { fetch, calls } = deferredFetcher();
@@ -134,7 +135,7 @@ describe('DefaultScreen', () => {
 describe('AllItemsScreen', () => {
   it('drops a read overtaken by a campus change and shows the new campus only', async () => {
     const { fetch, calls } = deferredFetcher();
-    const props = { uuid: 'all', settings: settings(), campus: 'north', reset: false, fetcher: fetch as AllFetcher };
+    const props = { uuid: 'all', settings: settings(), campus: 'north', resets: 0, fetcher: fetch as AllFetcher };
     const view = render(inStore(<AllItemsScreenView {...props} />));
     view.rerender(inStore(<AllItemsScreenView {...props} campus="south" />));
     calls[0].resolve(page(rows('north', 2)));
@@ -155,7 +156,7 @@ describe('CampusScreen', () => {
   function mountCampus(fetch: CampusFetcher, codes: boolean, extra: Record<string, unknown> = {}) {
     const dispatch = vi.fn();
     const s = new SettingsAccessor({ 'app.crowd_codes': { id: 'app.crowd_codes', val: codes ? 'true' : 'false', val_type: 'boolean', enabled: 1 } });
-    const props = { settings: s, dispatch, modal: true, campus: null, reset: false, fetcher: fetch, ...extra };
+    const props = { settings: s, dispatch, modal: true, campus: null, resets: 0, fetcher: fetch, ...extra };
     const view = render(inStore(<CampusScreenView {...props} />));
     return { dispatch, rerender: (changed: Record<string, unknown>) => view.rerender(inStore(<CampusScreenView {...props} {...changed} />)) };
   }
@@ -192,7 +193,7 @@ describe('CampusScreen', () => {
     const { rerender } = mountCampus(fetch, true);
     calls[0].reject(new Error('disk'));
     await flush();
-    rerender({ reset: true });
+    rerender({ resets: 1 });
     expect(calls).toHaveLength(2);
     calls[1].resolve({ data: campuses, lastPosition: null, section: 'campus' });
     await flush();
@@ -206,7 +207,7 @@ describe('PushCategoriesScreen', () => {
   it('marks the received categories, follows excluded and saves when left', async () => {
     const dispatch = vi.fn(() => Promise.resolve()) as unknown as Dispatch & ReturnType<typeof vi.fn>;
     const fetch = () => Promise.resolve({ data: [{ uuid: 'p1', name: 'News' }, { uuid: 'p2', name: 'Sport' }], lastPosition: null });
-    const props = { settings: settings(), dispatch, excluded: ['p1'], reset: false, fetcher: fetch };
+    const props = { settings: settings(), dispatch, excluded: ['p1'], resets: 0, fetcher: fetch };
     const view = render(inStore(<PushCategoriesScreenView {...props} />));
     await flush();
     expect(screen.getAllByTestId('row.selected')).toHaveLength(1);
@@ -214,6 +215,36 @@ describe('PushCategoriesScreen', () => {
     expect(screen.getAllByTestId('row.selected')).toHaveLength(2);
     view.unmount();
     expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the list screens bound to the store after a content swap', () => {
+  type Fetch = ReturnType<typeof deferredFetcher>['fetch'];
+  // the bound screens are typed for the router, which hands them a route's fields
+  type Bound = ComponentType<Record<string, unknown>>;
+  const screens: [string, Bound, (fetch: Fetch) => Record<string, unknown>][] = [
+    ['DefaultScreen', BoundDefaultScreen as unknown as Bound, (fetch) => ({ uuid: 'c1', template: 'list-44dp', dispatch: store.dispatch, fetchers: { page: fetch, filtered: fetch } })],
+    ['AllItemsScreen', AllItemsScreen as unknown as Bound, (fetch) => ({ uuid: 'all', fetcher: fetch })],
+    ['CampusScreen', BoundCampusScreen as unknown as Bound, (fetch) => ({ dispatch: store.dispatch, fetcher: fetch })],
+    ['PushCategoriesScreen', PushCategoriesScreen as unknown as Bound, (fetch) => ({ dispatch: store.dispatch, fetcher: fetch })],
+  ];
+
+  it.each(screens)('%s reads again when the reset is raised and lowered at once, as the reload after a swap does', async (_name, Screen, props) => {
+    const { fetch, calls } = deferredFetcher();
+    render(inStore(<Screen settings={settings()} {...props(fetch)} />));
+    expect(calls).toHaveLength(1);
+    calls[0].resolve(page(rows('old', 2)));
+    await flush();
+    expect(shownRows()).toEqual(['row.old0', 'row.old1']);
+
+    act(() => {
+      store.dispatch(ListViewActions.reset(true));
+      store.dispatch(ListViewActions.reset(false));
+    });
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(page(rows('new', 1)));
+    await flush();
+    expect(shownRows()).toEqual(['row.new0']);
   });
 });
 

@@ -105,6 +105,24 @@ describe('swapping in a waiting content database', () => {
     expect(existsSync(waiting())).toBe(false);
   });
 
+  it('keeps "DBUpdate" of a swap at the first statement of a start until analytics start, then sends it once', async () => {
+    resetAnalyticsForTests();
+    configureStore();
+    writeContentFixture(live(), '1', 'Old name');
+    writeContentFixture(waiting(), '2', 'New name');
+    await KeyValueStore.setItem('TEMP_DB', '2');
+    expect(await new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')).toEqual([{ name: 'New name' }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shell.analytics).toEqual([]);
+
+    Analytics.init({ app_id: 'a', cognito_id: 'c', region: 'us-east-1' });
+    await vi.waitFor(() => expect(shell.analytics.filter((record) => record.event.event === 'DBUpdate')).toHaveLength(1));
+    expect(shell.analytics.find((record) => record.event.event === 'DBUpdate')?.event.attributes).toMatchObject({ type: 'Refresh' });
+    Analytics.init({ app_id: 'a', cognito_id: 'c', region: 'us-east-1' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shell.analytics.filter((record) => record.event.event === 'DBUpdate')).toHaveLength(1);
+  });
+
   it('waits for a statement still running on the old file before swapping', async () => {
     configureStore();
     writeContentFixture(live(), '1', 'Old name');

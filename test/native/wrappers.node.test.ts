@@ -27,6 +27,25 @@ describe('Analytics', () => {
     expect(shell.analytics).toEqual([]);
   });
 
+  it('holds events that must not be lost until init, then sends them in order with the attributes of that time', async () => {
+    Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
+    Analytics.saveEvent({ event: 'ViewItem', attributes: {} });
+    Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Second' } });
+    await flush();
+    expect(shell.analytics).toEqual([]);
+
+    await KeyValueStore.setItem(Storage.USER_UUID, 'user-1');
+    Analytics.init(config);
+    await vi.waitFor(() => expect(shell.analytics).toHaveLength(2));
+    expect(shell.analytics).toEqual(['Refresh', 'Second'].map((type) => ({ source: 'aws', config, event: { event: 'DBUpdate', attributes: { type, BundleVersion: '7', UserUUID: 'user-1' } } })));
+
+    // sent once: a later init of the same run finds nothing held, and after it they go at once
+    Analytics.init(config);
+    Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Third' } });
+    await flush();
+    expect(shell.analytics.map((record) => record.event.attributes?.type)).toEqual(['Refresh', 'Second', 'Third']);
+  });
+
   it.each([
     ['no stored user', null, 'Null'],
     ['a stored user', 'user-1', 'user-1'],

@@ -104,8 +104,11 @@ describe('favourites, filters, audio, directory and list reset', () => {
     expect(state).toMatchObject({ isFetching: false, profiles: [] });
   });
 
-  it('sets the list reset flag', () => {
-    expect(listviewReducer(undefined, ListViewActions.reset())).toEqual({ reset: true });
-    expect(listviewReducer({ reset: true }, ListViewActions.reset(false))).toEqual({ reset: false });
+  it('sets the list reset flag and counts the times it was raised', () => {
+    const raised = listviewReducer(undefined, ListViewActions.reset());
+    expect(raised).toEqual({ reset: true, resets: 1 });
+    const lowered = listviewReducer(raised, ListViewActions.reset(false));
+    expect(lowered).toEqual({ reset: false, resets: 1 });
+    expect(listviewReducer(lowered, ListViewActions.reset(true))).toEqual({ reset: true, resets: 2 });
   });
 });

@@ -20,7 +20,7 @@ describe('the store', () => {
       campus: { selected: undefined },
       items: {},
       geolocation: { coords: {}, dateUpdate: undefined, watchID: undefined },
-      listview: { reset: false },
+      listview: { reset: false, resets: 0 },
       search: {},
       push_category: { excluded: [] },
       favorites: { itemTypes: [], shouldUpdate: false },

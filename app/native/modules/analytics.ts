@@ -5,6 +5,8 @@ import { nativeModule } from '../native_modules';
 import { KeyValueStore } from './key_value_store';
 
 let config: AnalyticsConfig | null = null;
+/** Events that must not be lost, held until the first `init` of this run. */
+let held: AnalyticsEvent[] = [];
 
 async function send(event: AnalyticsEvent, kept: AnalyticsConfig): Promise<void> {
   event.attributes = { ...(event.attributes ?? {}) };
@@ -14,20 +16,38 @@ async function send(event: AnalyticsEvent, kept: AnalyticsConfig): Promise<void>
   nativeModule('AWSAnalytics')?.saveEvent(event, kept);
 }
 
+function sendLater(event: AnalyticsEvent, kept: AnalyticsConfig): void {
+  send(event, kept).catch((error: unknown) => console.warn('Failed to send analytics event', error));
+}
+
 export const Analytics = {
   init(next: AnalyticsConfig): void {
     config = { ...next };
     nativeModule('AWSAnalytics')?.init(config);
+    const waiting = held;
+    held = [];
+    for (const event of waiting) sendLater(event, config);
   },
   /** Returns at once; events before `init` are dropped. */
   saveEvent(event: AnalyticsEvent): void {
     const kept = config;
     if (!kept) return;
-    send(event, kept).catch((error: unknown) => console.warn('Failed to send analytics event', error));
+    sendLater(event, kept);
+  },
+  /**
+   * Like `saveEvent`, but an event sent before `init` waits for it instead of being
+   * dropped. For events of the start itself, such as the swap of a content database that
+   * came with a new code bundle, which happens at the first statement, before analytics start.
+   */
+  saveEventOnceStarted(event: AnalyticsEvent): void {
+    const kept = config;
+    if (kept) sendLater(event, kept);
+    else held.push(event);
   },
 };
 
-/** Forgets the configuration; for tests that start over. */
+/** Forgets the configuration and the held events; for tests that start over. */
 export function resetAnalyticsForTests(): void {
   config = null;
+  held = [];
 }

@@ -74,7 +74,8 @@ export class SqliteDriver {
     try {
       await FileSystem.makeTemporaryDatabaseActive();
       await KeyValueStore.removeItem(Storage.TEMP_DB);
-      Analytics.saveEvent({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
+      // this may be the first statement of a start, before analytics are set up: the event waits for them
+      Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
       await KeyValueStore.setItem(Storage.DB_VERSION, version);
       queueTasks([TaskNames.RELOAD_DATA]);
       this.databaseVersion += 1;
