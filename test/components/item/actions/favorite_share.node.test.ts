@@ -120,7 +120,7 @@ describe('the share action', () => {
   });
 
   it('gives the texts in property order, a note not yet written as its header alone', async () => {
-    const texts = await createArrayOfSharedPropertiesText(['notes', 'site'], content().item_properties as never);
+    const texts = await createArrayOfSharedPropertiesText(['notes', 'site'], content().item_properties);
     expect(texts).toEqual(['https://example.org', 'My notes: ']);
   });
 
