@@ -1,4 +1,4 @@
 // Values the build puts into the code (see vite.config.ts).
 declare const __DEV__: boolean;
 declare const __TEST_HOOKS__: boolean;
-declare const __BUILD_SETTINGS__: { apiUrlBase: string; awsCognitoId: string; awsAppId: string } | undefined;
+declare const __BUILD_SETTINGS__: { apiUrlBase: string; awsCognitoId: string; awsAppId: string; mapsUrlBase?: string } | undefined;

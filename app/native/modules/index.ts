@@ -14,6 +14,7 @@ export { Audio } from './audio';
 export { StatusBarAndroid } from './status_bar_android';
 export { uuid } from './uuid';
 export { Calendar } from './calendar';
+export { Contacts } from './contacts';
 export { KeepAwakeAndroid } from './keep_awake_android';
 export { UserDefaults } from './user_defaults';
 export { Geofence } from './geofence';
