@@ -9,6 +9,7 @@ import { htmlTextPage } from '../../../app/components/property/html_text_page';
 import { readGapfillAnswer } from '../../../app/components/property/gapfill_answer';
 import { titleHeight } from '../../../app/components/property/page_head';
 import type { GapfillEntry } from '../../../app/user_data';
+import { longPressDelay, readFrameMessage, withFrameProgram } from '../../../app/native/components/html_content/frame_bridge';
 
 async function runPage(html: string): Promise<JSDOM['window']> {
   const { window } = new JSDOM(html, { runScripts: 'dangerously', url: 'https://page.test/item' });
@@ -27,7 +28,7 @@ const content = [
 function fillIn(window: JSDOM['window'], id: string) {
   const blank = window.document.getElementById(id) as HTMLElement;
   blank.click();
-  const field = blank.querySelector('input.gapfill-input') as HTMLInputElement | null;
+  const field = blank.querySelector<HTMLInputElement>('input.gapfill-input');
   return { blank, field };
 }
 
@@ -180,5 +181,47 @@ describe('the HTML text page', () => {
 
   it('gives an empty page for no text', () => {
     expect(htmlTextPage(undefined)).toContain('<body><script>');
+  });
+});
+
+describe('the frame program', () => {
+  it('posts each new title and address once, and a long press', async () => {
+    const page = withFrameProgram(htmlTextPage('<p>Hello</p>'));
+    expect(page.indexOf('plovant-frame')).toBeLessThan(page.indexOf('<title>'));
+    const { window } = new JSDOM(page, { runScripts: 'dangerously', url: 'https://page.test/item' });
+    const posted: unknown[] = [];
+    window.addEventListener('message', (event) => posted.push(readFrameMessage(event.data)));
+    if (window.document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(posted.at(-1)).toEqual({ kind: 'navigation', title: '0', url: 'https://page.test/item#1' });
+    const count = posted.length;
+    // Setting the same title again is no navigation change.
+    window.document.title = '0';
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posted).toHaveLength(count);
+    window.document.title = '75';
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posted.at(-1)).toEqual({ kind: 'navigation', title: '75', url: 'https://page.test/item#1' });
+
+    window.document.body.dispatchEvent(new window.MouseEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5 }));
+    await new Promise((resolve) => setTimeout(resolve, longPressDelay + 100));
+    expect(posted.at(-1)).toEqual({ kind: 'longpress' });
+    // A touch that lifts early is no long press.
+    const before = posted.length;
+    window.document.body.dispatchEvent(new window.MouseEvent('pointerdown', { bubbles: true }));
+    window.document.body.dispatchEvent(new window.MouseEvent('pointerup', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, longPressDelay + 100));
+    expect(posted).toHaveLength(before);
+  });
+
+  it.each([
+    [{ channel: 'plovant-frame', kind: 'navigation', title: '5', url: 'about:srcdoc' }, { kind: 'navigation', title: '5', url: 'about:srcdoc' }],
+    [{ channel: 'plovant-frame', kind: 'longpress' }, { kind: 'longpress' }],
+    [{ channel: 'plovant-frame', kind: 'navigation', title: 5, url: 'about:srcdoc' }, null],
+    [{ kind: 'navigation', title: '5', url: 'about:srcdoc' }, null],
+    ['plovant-frame', null],
+    [null, null],
+  ])('reads %j as %j', (data, message) => {
+    expect(readFrameMessage(data)).toEqual(message);
   });
 });
