@@ -2,12 +2,17 @@
 // the app's origin, so the page cannot reach the app, its storage or its databases. The
 // frame program inside reports navigation changes and long presses by message; only
 // messages whose source is this frame's own window are taken.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { HtmlContentViewProps } from './types';
 import { readFrameMessage, withFrameProgram } from './frame_bridge';
 
 export default function HtmlContentView({ html, height, onNavigationStateChange, onLongPress, testID }: HtmlContentViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // Each new page gets a new frame: Chromium may keep showing the first document when a
+  // frame's srcdoc changes while that one is still loading.
+  const pages = useRef({ html, count: 0 });
+  if (pages.current.html !== html) pages.current = { html, count: pages.current.count + 1 };
+  const page = useMemo(() => withFrameProgram(html), [html]);
   const handlers = useRef({ onNavigationStateChange, onLongPress });
   handlers.current = { onNavigationStateChange, onLongPress };
 
@@ -25,8 +30,9 @@ export default function HtmlContentView({ html, height, onNavigationStateChange,
 
   return (
     <iframe
+      key={pages.current.count}
       ref={frame}
-      srcDoc={withFrameProgram(html)}
+      srcDoc={page}
       title="page"
       data-testid={testID}
       sandbox="allow-scripts"
