@@ -1,6 +1,6 @@
 // A page for browser tests that shows the shared widgets as a person would see them:
 // the glyphs in both icon families, the chrome glyphs, the toolbar images, the packaged
-// images and the map with sample places. Built into the test build only.
+// images, the map with sample places and the HTML property rows. Built into the test build only.
 import '../../app/native/install_web_shell';
 import { useState } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,7 @@ import LoadingComponent from '../../app/components/loading_component';
 import { Image, MapView, type MapClick } from '../../app/native/components';
 import { showcaseGlyphs, samplePlaces } from './showcase_data';
 import { CalendarPage, ListPage } from './list_pages';
+import { HtmlPagesPage } from './html_pages';
 
 const params = new URLSearchParams(window.location.search);
 const view = params.get('view') ?? 'glyphs';
@@ -102,6 +103,7 @@ function Showcase() {
   if (view === 'map') return <MapPage />;
   if (view === 'lists') return <ListPage template={params.get('template') ?? 'list-44dp'} />;
   if (view === 'calendar') return <CalendarPage />;
+  if (view === 'html_pages') return <HtmlPagesPage />;
   return <GlyphPage />;
 }
 

@@ -4,3 +4,5 @@ export type { MapViewProps, MapClick } from './map/map_view';
 export { default as Image } from './image/image';
 export { default as WebContentView } from './web_content/web_content_view';
 export type { WebContentViewProps } from './web_content/types';
+export { default as HtmlContentView } from './html_content/html_content_view';
+export type { HtmlContentViewProps, NavigationState } from './html_content/types';

@@ -1,8 +1,6 @@
 // The native shell's web content view, by its registered name.
-import { requireNativeComponent, type ViewStyle } from 'react-native';
 import type { WebContentViewProps } from './types';
-
-const NativeWebView = requireNativeComponent<{ source: { uri: string }; javaScriptEnabled: boolean; domStorageEnabled: boolean; scalesPageToFit: boolean; style?: ViewStyle; onLoadEnd?: () => void; onError?: () => void }>('RCTWebView');
+import { NativeWebView } from './native_web_view';
 
 export default function WebContentView({ url, javaScriptEnabled = true, domStorageEnabled = true, scalesPageToFit = true, onLoad, onError, testID }: WebContentViewProps) {
   return (

@@ -1,0 +1,44 @@
+// The browser's view of a page the app builds: a frame sandboxed with scripts but without
+// the app's origin, so the page cannot reach the app, its storage or its databases. The
+// frame program inside reports navigation changes and long presses by message; only
+// messages whose source is this frame's own window are taken.
+import { useEffect, useMemo, useRef } from 'react';
+import type { HtmlContentViewProps } from './types';
+import { readFrameMessage, withFrameProgram } from './frame_bridge';
+
+export default function HtmlContentView({ html, height, onNavigationStateChange, onLongPress, testID }: HtmlContentViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Each new page gets a new frame: Chromium may keep showing the first document when a
+  // frame's srcdoc changes while that one is still loading.
+  const pages = useRef({ html, count: 0 });
+  if (pages.current.html !== html) pages.current = { html, count: pages.current.count + 1 };
+  const page = useMemo(() => withFrameProgram(html), [html]);
+  const handlers = useRef({ onNavigationStateChange, onLongPress });
+  handlers.current = { onNavigationStateChange, onLongPress };
+
+  useEffect(() => {
+    const listen = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      const message = readFrameMessage(event.data);
+      if (message?.kind === 'navigation') handlers.current.onNavigationStateChange({ title: message.title, url: message.url });
+      else if (message?.kind === 'longpress') handlers.current.onLongPress?.();
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, []);
+
+  return (
+    <iframe
+      key={pages.current.count}
+      ref={frame}
+      srcDoc={page}
+      title="page"
+      data-testid={testID}
+      sandbox="allow-scripts"
+      scrolling="no"
+      referrerPolicy="no-referrer"
+      style={{ border: 0, width: '100%', height, display: 'block', background: 'transparent', overflow: 'hidden' }}
+    />
+  );
+}
