@@ -3,8 +3,8 @@
 // blank into a text field, and reports each committed answer in its fragment as
 // "gapfill://" and the percent-encoded JSON of {key, value}, with the page height in its
 // title. The stored answers go into the page as a script of their own.
+import { contentHtml } from './page_content';
 import type { GapfillEntry } from '../../user_data';
-import { pageHtml } from '../../utils/format/page_html';
 import { pageMeta } from './page_head';
 
 /** Every run of non-blank characters, and every empty match, becomes five underscores. */
@@ -107,5 +107,5 @@ function styles(primary: string): string {
 
 export function gapfillPage({ data, primary, entries }: { data: unknown; primary: string; entries: readonly GapfillEntry[] }): string {
   const [stored, program] = gapfillScripts(entries);
-  return `<!DOCTYPE html><html><head>${pageMeta}<title></title><style>${styles(primary)}</style></head><body><div id="content">${pageHtml(data)}</div>${stored}${program}</body></html>`;
+  return `<!DOCTYPE html><html><head>${pageMeta}<title></title><style>${styles(primary)}</style></head><body><div id="content">${contentHtml(data)}</div>${stored}${program}</body></html>`;
 }

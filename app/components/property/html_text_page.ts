@@ -1,6 +1,6 @@
 // The page of an HTML text property: the text in a wrapper whose height the page reports
 // in its title, with a new fragment each time so that every report is a navigation change.
-import { pageHtml } from '../../utils/format/page_html';
+import { contentHtml } from './page_content';
 import { pageMeta } from './page_head';
 
 /**
@@ -27,7 +27,7 @@ const closingBody = /<\/\s*body\s*>/i;
 
 /** The whole page for the text's HTML; the content is cleaned first. */
 export function htmlTextPage(data: unknown): string {
-  const page = `<!DOCTYPE html><html><head>${pageMeta}<title></title><style>${style}</style></head><body>${pageHtml(data)}</body></html>`;
+  const page = `<!DOCTYPE html><html><head>${pageMeta}<title></title><style>${style}</style></head><body>${contentHtml(data)}</body></html>`;
   const script = `<script>(${heightProgram.toString()})(window, document);</script>`;
   const at = closingBody.exec(page);
   if (!at) return page + script;

@@ -72,15 +72,14 @@ describe('PropertyLookup', () => {
 });
 
 describe('HtmlTextProperty', () => {
-  it('shows its cleaned page in a frame with scripts but without the app origin', async () => {
+  it('shows its page in a frame with scripts but without the app origin', async () => {
     render(<HtmlTextProperty {...textRecord} data={'<p onclick="x()">Everyone</p><script>parent.bad()</script>'} />);
     const frame = frameOf('property.html_text');
     await vi.waitFor(() => expect(frame.getAttribute('srcdoc')).toContain('height-wrapper'));
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     const page = frame.getAttribute('srcdoc') ?? '';
-    expect(page).toContain('<p>Everyone</p>');
-    expect(page).not.toContain('parent.bad');
-    expect(page).not.toContain('onclick');
+    // the content runs as written: the sandbox, not the app, keeps it from the app's origin
+    expect(page).toContain('<p onclick="x()">Everyone</p><script>parent.bad()</script>');
     expect(screen.getByText('About')).toBeTruthy();
     expect(heightOf(frame)).toBe('50px');
   });

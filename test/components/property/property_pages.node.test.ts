@@ -143,12 +143,11 @@ describe('the fill-in page', () => {
     expect(fillIn(second, 'b-two').field?.value).toBe(typed);
   });
 
-  it('cleans the content: no content script runs, blanks keep their ids and classes', async () => {
-    const data = '<p onclick="window.clicked = 1">Hi <span class="gapfill" id="b1">word</span></p><script>window.ran = 1</script><iframe src="https://x.test"></iframe>';
+  it('keeps the content as written inside its sandboxed page, blanks marked by their ids and classes', async () => {
+    const data = '<p>Hi <span class="gapfill" id="b1">word</span></p><script>window.ran = 1</script><video src="https://media.test/a.webm"></video>';
     const window = await runPage(gapfillPage({ data, primary: '#009bdf', entries: [] }));
-    expect((window as unknown as { ran?: number }).ran).toBeUndefined();
-    expect(window.document.querySelector('iframe')).toBeNull();
-    expect(window.document.querySelector('p')?.getAttribute('onclick')).toBeNull();
+    expect((window as unknown as { ran?: number }).ran).toBe(1);
+    expect(window.document.querySelector('video')?.getAttribute('src')).toBe('https://media.test/a.webm');
     expect(window.document.getElementById('b1')?.textContent).toBe('__________');
   });
 
@@ -164,7 +163,7 @@ describe('the fill-in page', () => {
 });
 
 describe('the HTML text page', () => {
-  it('wraps the cleaned content and reports the wrapper height with a new counter at load and resize', async () => {
+  it('wraps the content and reports the wrapper height with a new counter at load and resize', async () => {
     const page = htmlTextPage('<p>Everyone <b>welcome</b>.</p><script>window.ran = 1</script>');
     expect(page).toMatch(/<script>\(function[\s\S]*<\/script><\/body><\/html>$/);
     expect(page).toContain('<meta name="viewport" content="initial-scale=1.0, user-scalable=no">');
@@ -172,7 +171,7 @@ describe('the HTML text page', () => {
     const wrapper = window.document.getElementById('height-wrapper') as HTMLElement;
     expect(wrapper.parentElement).toBe(window.document.body);
     expect(wrapper.querySelector('p')?.textContent).toBe('Everyone welcome.');
-    expect((window as unknown as { ran?: number }).ran).toBeUndefined();
+    expect((window as unknown as { ran?: number }).ran).toBe(1);
     expect(window.document.title).toBe(String(wrapper.clientHeight));
     expect(window.location.hash).toBe('#1');
     window.dispatchEvent(new window.Event('resize'));
