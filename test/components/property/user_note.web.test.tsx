@@ -53,7 +53,7 @@ function showNote(bos?: Record<string, unknown>, extra: Record<string, unknown> 
   return { view, loaded };
 }
 
-const entry = () => screen.getByTestId('property.note.entry') as HTMLTextAreaElement;
+const entry = () => screen.getByTestId<HTMLTextAreaElement>('property.note.entry');
 const exportShown = () => screen.getByTestId('property.note.export').textContent === 'Export';
 const type = (text: string) => fireEvent.change(entry(), { target: { value: text } });
 const rows = () => db.sql('SELECT id, uuid, note, item_name FROM sermon_note_user ORDER BY id') as Promise<Record<string, unknown>[]>;
