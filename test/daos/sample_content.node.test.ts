@@ -66,6 +66,22 @@ describe('the sample organisation', () => {
     }
   });
 
+  it('has one item, "Everything", whose list rows carry every property type, the actions they name and the contact headers', async () => {
+    const everything = (await new ContainerDao().executeSQL("SELECT uuid FROM items WHERE name = 'Everything'")) as { uuid: string }[];
+    expect(everything).toHaveLength(1);
+    const rows = await new ItemPropertiesDao().getProperties(everything[0].uuid);
+    const listed = rows.filter((row) => !row.hide && !row.action_bar);
+    expect(new Set(listed.map((row) => row.type))).toEqual(new Set(['text', 'text_html', 'address', 'timeframe', 'phone', 'email', 'website', 'video',
+      'audio', 'user_note', 'gapfill', 'favorite', 'add_to_contacts', 'share']));
+    const clicks = listed.filter((row) => row.actions).map((row) => (JSON.parse(row.actions ?? '{}') as { click: string }).click);
+    expect(new Set(clicks)).toEqual(new Set(['directions', 'add_to_calendar', 'call', 'send_email', 'open_url', 'play_video', 'play_audio', 'favorite', 'add_to_contacts', 'share']));
+    expect(listed.map((row) => (row.header ?? '').toLowerCase())).toEqual(expect.arrayContaining(['phone', 'email', 'directions', 'website', 'title', 'organization']));
+    const bos = (type: string) => JSON.parse(listed.find((row) => row.type === type)?.bos ?? '{}') as Record<string, unknown>;
+    expect(bos('audio').url).toBe('http://127.0.0.1:8090/media/sample-tone.wav');
+    expect(bos('gapfill').data).toMatch(/<span class="gapfill" id="[^"]+">/);
+    expect(bos('share').uuids).toEqual(listed.filter((row) => ['text', 'address', 'timeframe'].includes(row.type ?? '')).map((row) => row.uuid));
+  });
+
   it('shows the campus news on its own campus only, and the check-in first on the action bar', async () => {
     const tree = new ContainerChildrenDao();
     const names = async (campus: string) => (await tree.getRoots(campus)).map((row) => row.name);

@@ -179,6 +179,31 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   const levelPass = item('passport-stop', { name: 'Lighthouse stop', type: 'passport' }, passportRoot, 0);
   property(levelPass, 'passport', 'Check in here', { passport: organisation.passportUuid }, { click: 'checkin', action_bar: 1, icon: 'award-1' });
 
+  // ---- "Everything": one item with a row of every property type the item page draws ----
+  // Kept last so the uuids and legacy ids of the items and properties above stay as they are.
+  const everything = item('everything', { name: 'Everything', subtitle: 'Every kind of property', bos: 'everything sample' }, welcome, 3);
+  const everyProperty = (type, header, bos, options) => property(everything, type, header, bos, options);
+  everyProperty('text', 'Text', { data: 'A plain line of text.' });
+  everyProperty('text_html', 'Formatted text', { data: '<p>Some <b>bold</b> and <i>italic</i> words, and <a href="https://example.org">a link</a>.</p>' });
+  everyProperty('address', 'Directions', { street: '1 Quay Road', city: 'Harbourline', state: 'HB', zip: 'HB1 1AA', latitude: 51.5072, longitude: -0.1276 }, { click: 'directions', icon: 'map-1' });
+  everyProperty('timeframe', 'When', { title: 'Open evening', start_time: '2026-03-05T18:00:00.000Z', end_time: '2026-03-05T20:30:00.000Z', all_day: false }, { click: 'add_to_calendar', icon: 'calendar-1' });
+  everyProperty('phone', 'Phone', { data: '+44 20 7946 0001' }, { click: 'call', icon: 'phone-1' });
+  everyProperty('email', 'Email', { data: 'everything@harbourline.example' }, { click: 'send_email', icon: 'mail-1' });
+  everyProperty('website', 'Website', { data: 'Our website', url: `${base}/pages/about.html` }, { click: 'open_url', icon: 'link' });
+  everyProperty('text', 'Title', { data: 'Harbour master', text: 'Harbour master' });
+  everyProperty('text', 'Organization', { data: 'Harbourline' });
+  everyProperty('video', 'Video', { data: 'Harbour tour', url: `${base}/media/video/tour.webm` }, { click: 'play_video', icon: 'play-1' });
+  everyProperty('audio', 'Audio', { data: 'Sample tone', url: `${base}/media/sample-tone.wav` }, { click: 'play_audio', icon: 'play-1' });
+  everyProperty('user_note', 'Your notes', { hint_text: 'Write a note about everything' });
+  everyProperty('gapfill', 'Fill in the blanks', {
+    data: '<p>Boats tie up at the <span class="gapfill" id="everything-blank-1">quay</span> and the light stands on the <span class="gapfill" id="everything-blank-2">harbour wall</span>.</p>',
+  });
+  everyProperty('favorite', 'Favorite', { v1_id: everything.v1_id }, { click: 'favorite', icon: 'heart-2' });
+  everyProperty('add_to_contacts', 'Add to contacts', {}, { click: 'add_to_contacts', icon: 'user-1' });
+  const everythingShared = properties.filter((row) => row.item === everything.uuid && ['text', 'address', 'timeframe'].includes(row.type)).map((row) => row.uuid);
+  everyProperty('share', 'Share', { uuids: everythingShared }, { click: 'share', icon: 'link' });
+  // ---- end of "Everything" ----
+
   const passports = [
     { uuid: organisation.applicationUuid, form: JSON.stringify({ fields: [{ uuid: uid('login-email'), type: 'email', label: 'E-mail' }, { uuid: uid('login-password'), type: 'password', label: 'Password' }] }), levels: null },
     { uuid: organisation.passportUuid, form: JSON.stringify({ fields: [{ uuid: uid('checkin-code'), type: 'text', label: 'Code' }, { uuid: uid('checkin-photo'), type: 'photo', label: 'Photo' }] }),

@@ -1,7 +1,9 @@
 // The property rows of an item: which properties get a row, in which order, drawn by
 // the renderer of their type.
 import { View } from 'react-native';
+import { overlayContent } from '../../utils/content_json';
 import DefaultProperty from './default_property';
+import FavoriteProperty, { type FavoriteRowRecord } from './favorite_property';
 import { propertyRenderers, type PropertyRenderer } from './renderers';
 import { propertyData, showsRow, type PropertyContext, type PropertyRowRecord } from './property_data';
 
@@ -29,8 +31,20 @@ export function propertyRows(properties: PropertyRowRecord[], context: PropertyC
     });
 }
 
-export default function PropertyList({ properties, showFavorite: _favorite, isOnline: _online, eventData: _event, ...context }: PropertyListProps) {
+/** The favourite row's record: the list's wiring, then every field of the item over it. */
+export function favoriteRowRecord(item: Record<string, unknown>, { settings, dispatch, passport, isOnline, eventData }: PropertyListProps): FavoriteRowRecord {
+  return overlayContent({ settings, dispatch, passport: passport ?? undefined, isOnline, eventData: eventData ?? null }, item) as FavoriteRowRecord;
+}
+
+export default function PropertyList(props: PropertyListProps) {
+  const { properties, showFavorite, isOnline: _online, eventData: _event, ...context } = props;
   const list = Array.isArray(properties) ? properties : [];
-  if (list.length === 0) return null;
-  return <View testID="property_list">{propertyRows(list, context)}</View>;
+  const item = showFavorite && typeof showFavorite === 'object' ? showFavorite : null;
+  if (list.length === 0 && !item) return null;
+  return (
+    <View testID="property_list">
+      {item && <FavoriteProperty key="favorite" {...favoriteRowRecord(item, props)} />}
+      {propertyRows(list, context)}
+    </View>
+  );
 }

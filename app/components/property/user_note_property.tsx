@@ -1,0 +1,205 @@
+// The user's own note on an item (or on a directory profile), kept on the device and
+// saved when the entry loses the focus and when the row goes away.
+import { Component, createRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { NoteActions } from '../../actions/note_actions';
+import type { Dispatch } from '../../actions/types';
+import { Analytics } from '../../native/modules';
+import { NotesUserData, type NoteRecord } from '../../user_data';
+import { primaryOf } from '../list/templates/row_props';
+import { fontOf, textOf } from '../item/header_style';
+import TouchablePropertyRow from './touchable_property_row';
+import { headerHidden } from './property_row';
+import type { PropertyData } from './property_data';
+
+interface ScrollViewLike {
+  additionalKeyboardPadding?: number;
+  _keyboardView?: { scrollResponderScrollNativeHandleToKeyboard?: (node: unknown, offset?: number, preventNegative?: boolean) => void } | null;
+}
+
+export interface UserNoteRecord extends PropertyData {
+  v1_id?: unknown;
+  item_name?: unknown;
+  hint_text?: unknown;
+  getScrollView?: () => unknown;
+}
+
+interface NoteState {
+  text: string;
+  height: number;
+  focused: boolean;
+  note_saved: boolean;
+  openedExport: boolean;
+}
+
+function legacyIdOf(value: unknown): number | string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+export default class UserNoteProperty extends Component<UserNoteRecord, NoteState> {
+  override state: NoteState = { text: '', height: 100, focused: false, note_saved: false, openedExport: false };
+
+  private readonly notes = new NotesUserData();
+
+  private readonly input = createRef<TextInput>();
+
+  private mounted = false;
+
+  /** The text a save stores: what the user typed, else the stored note's text. */
+  private text = '';
+
+  /** The user has typed: a load that answers later keeps their text. */
+  private typed = false;
+
+  /** A stored note exists for this row (loaded, or created here). */
+  private saved = false;
+
+  /** The row of a note found by its legacy id only; the next save moves it to this row's uuid. */
+  private legacyRow: NoteRecord | null = null;
+
+  /** Loading, then each save, one after the other: a save never races the load or another save. */
+  private work: Promise<void> = Promise.resolve();
+
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  private get uuid(): string {
+    return textOf(this.props.uuid);
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.work = this.load();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+    this.saveNote();
+  }
+
+  private async load(): Promise<void> {
+    if (this.uuid === '') return;
+    let found: NoteRecord[] | undefined;
+    try {
+      found = await this.notes.get(this.uuid, legacyIdOf(this.props.v1_id));
+    } catch (error) {
+      console.warn('The note could not be read', error);
+      return;
+    }
+    const first = found?.[0];
+    if (!first) return;
+    this.saved = true;
+    this.legacyRow = first.uuid !== this.uuid ? first : null;
+    if (!this.typed) this.text = first.text ?? '';
+    if (!this.mounted) return;
+    this.setState({ note_saved: true, text: this.text });
+  }
+
+  private async store(): Promise<void> {
+    const uuid = this.uuid;
+    if (uuid === '') return;
+    const itemName = typeof this.props.item_name === 'string' ? this.props.item_name : null;
+    if (this.saved) {
+      const legacy = this.legacyRow;
+      const done = await this.notes.update(legacy ? { uuid, text: this.text, id: legacy.id, item_name: itemName } : { uuid, text: this.text });
+      if (legacy && done !== undefined) this.legacyRow = null;
+    } else {
+      // The database layer logs a failed insert and answers nothing; the note is then not stored.
+      if ((await this.notes.create({ uuid, text: this.text, item_name: itemName })) === undefined) return;
+      this.saved = true;
+    }
+    if (this.mounted) this.setState({ note_saved: true });
+  }
+
+  saveNote = (): void => {
+    Analytics.saveEvent({ event: 'TakeNote', attributes: { UUID: this.uuid } });
+    this.work = this.work.then(() => this.store()).catch((error: unknown) => console.warn('The note could not be saved', error));
+  };
+
+  onChangeText = (text: string): void => {
+    this.typed = true;
+    this.text = text;
+    this.setState({ text });
+  };
+
+  onFocus = (): void => {
+    this.setState({ focused: true });
+    this.inputFocused(this.uuid);
+  };
+
+  onBlur = (): void => {
+    this.setState({ focused: false });
+    this.saveNote();
+    this.inputFocused(this.uuid);
+  };
+
+  onTextLayout = (event: LayoutChangeEvent): void => {
+    const measured = event.nativeEvent.layout.height;
+    this.setState((state) => ({ height: measured + (state.text === '' ? 19 : 0) }));
+  };
+
+  /** Scrolls the entry to stand above the keyboard once the focus change has settled. */
+  inputFocused = (_uuid: string): void => {
+    const delay = this.state.openedExport ? 500 : 50;
+    const scrollView = this.props.getScrollView?.() as ScrollViewLike | null | undefined;
+    const offset = 100 + (scrollView?.additionalKeyboardPadding ?? 0);
+    this.timers.push(setTimeout(() => {
+      const input = this.input.current;
+      if (input) scrollView?._keyboardView?.scrollResponderScrollNativeHandleToKeyboard?.(input, offset, true);
+    }, delay));
+  };
+
+  exportNotes = (): void => {
+    this.setState({ focused: false, openedExport: true });
+    if (typeof this.props.dispatch === 'function') (this.props.dispatch as Dispatch)(NoteActions.exportNotes());
+  };
+
+  override render() {
+    const record = this.props;
+    const { text, height, focused, note_saved } = this.state;
+    const primary = primaryOf(record.settings);
+    const font = fontOf(record.settings);
+    return (
+      <TouchablePropertyRow record={record}>
+        <View>
+          <Text style={[styles.measure, font]} onLayout={this.onTextLayout} testID="property.note.measure">{text === '' ? ' ' : text}</Text>
+          <TextInput
+            ref={this.input}
+            multiline
+            numberOfLines={3}
+            style={[styles.entry, font, { height: height + 38 }]}
+            placeholder={textOf(record.hint_text)}
+            value={text}
+            onChangeText={this.onChangeText}
+            onFocus={this.onFocus}
+            onBlur={this.onBlur}
+            testID="property.note.entry"
+          />
+          <Pressable
+            disabled={focused}
+            onPress={this.exportNotes}
+            style={[styles.export, { top: headerHidden(record) ? -2 : -21 }, focused && styles.exportFocused]}
+            testID="property.note.export"
+          >
+            {!focused && note_saved && (
+              <View style={[styles.exportFrame, { borderColor: primary }]}>
+                <Text style={[styles.exportLabel, font, { color: primary }]}>Export</Text>
+              </View>
+            )}
+          </Pressable>
+        </View>
+      </TouchablePropertyRow>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  measure: { position: 'absolute', top: 22, left: 0, right: 0, opacity: 0, fontSize: 17, letterSpacing: 0.45 },
+  entry: { fontSize: 17, color: '#000000', textAlignVertical: 'top', padding: 0, margin: 0 },
+  export: { position: 'absolute', right: 0, minWidth: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-start' },
+  exportFocused: { height: 0, overflow: 'hidden' },
+  exportFrame: { borderWidth: 1, borderRadius: 4, padding: 4 },
+  exportLabel: { fontSize: 12 },
+});
