@@ -13,6 +13,7 @@ import { controlRoutes } from './routes/control.mjs';
 import { deviceRoutes } from './routes/device.mjs';
 import { directoryRoutes } from './routes/directory.mjs';
 import { downloadRoutes } from './routes/downloads.mjs';
+import { mediaRoutes } from './routes/media.mjs';
 import { messageRoutes } from './routes/messages.mjs';
 import { passportRoutes } from './routes/passports.mjs';
 import { pushRoutes } from './routes/push.mjs';
@@ -80,7 +81,7 @@ export function startContentServer({ port = 0, host = '127.0.0.1', seed = {}, da
 
   const router = createRouter([
     ...versionRoutes, ...deviceRoutes, ...messageRoutes, ...tokenRoutes, ...directoryRoutes, ...passportRoutes,
-    ...analyticsRoutes, ...pushRoutes, ...downloadRoutes, ...controlRoutes({ server: control }),
+    ...analyticsRoutes, ...pushRoutes, ...downloadRoutes, ...mediaRoutes, ...controlRoutes({ server: control }),
   ]);
 
   async function handle(request, response) {
