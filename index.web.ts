@@ -5,6 +5,7 @@ import './app/shims';
 import { AppRegistry } from 'react-native';
 import { store } from './app/app_entry';
 import { appRegistryName } from './app/native/modules/shell';
+import type { ContactRecord } from './app/native/contracts';
 
 webShell.registerStateReader?.(() => store.getState());
 if (__TEST_HOOKS__) webShell.registerDispatcher?.((action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]));
@@ -12,7 +13,8 @@ if (__TEST_HOOKS__) webShell.registerDispatcher?.((action) => store.dispatch(act
 AppRegistry.runApplication(appRegistryName, { rootTag: document.getElementById('root') });
 
 // Test builds let browser tests run statements through the app's own driver and call
-// the app's own content-server clients, geofence wrapper and link opener.
+// the app's own content-server clients, geofence, audio and calendar wrappers, contacts
+// module and link opener.
 if (__TEST_HOOKS__) {
   void Promise.all([import('./app/utils/db/drivers/sqlite_driver'), import('./app/utils/db/migrations/migrations')]).then(([{ SqliteDriver }, { Migrations }]) => {
     (window as unknown as { __plovantTestDb?: unknown }).__plovantTestDb = { SqliteDriver, Migrations };
@@ -20,9 +22,14 @@ if (__TEST_HOOKS__) {
   void import('./app/services').then((services) => {
     (window as unknown as { __plovantTestServices?: unknown }).__plovantTestServices = services;
   });
-  void Promise.all([import('./app/native/modules'), import('./app/utils/open_app')]).then(([{ Geofence }, { openApp }]) => {
-    (window as unknown as { __plovantTestDevice?: unknown }).__plovantTestDevice = { Geofence, openApp };
-  });
+  // the audio and calendar wrappers, and the contacts module the contact action calls directly
+  void Promise.all([import('./app/native/modules'), import('./app/utils/open_app'), import('./app/native/native_modules')])
+    .then(([{ Geofence, Audio, Calendar }, { openApp }, { requireNativeModule }]) => {
+      const addContact = (contact: ContactRecord) => new Promise<string | null>((resolve) => {
+        requireNativeModule('ShellContacts').addContact(contact, (error) => resolve(error ?? null));
+      });
+      (window as unknown as { __plovantTestDevice?: unknown }).__plovantTestDevice = { Geofence, openApp, Audio, Calendar, addContact };
+    });
   // the app's own action creators, so a test can run a push through the same path a screen takes
   void import('./app/actions/navigator_actions').then(({ NavigatorActions }) => {
     (window as unknown as { __plovantTestActions?: unknown }).__plovantTestActions = { NavigatorActions };

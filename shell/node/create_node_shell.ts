@@ -16,6 +16,10 @@ import {
   createRecordingGeofence, createRecordingLinking, createRecordingPermissions, createScriptedGeolocation,
   type GeofenceRecords, type LinkRecords, type PermissionRecords, type PositionSource,
 } from './modules/device_recorders';
+import { createRecordingAudioPlayer, type AudioRecords } from './modules/recording_audio_player';
+import { createShellCalendar } from '../web/modules/shell_calendar';
+import { createShellContacts } from '../web/modules/shell_contacts';
+import type { OfferedFile } from '../web/modules/file_offer';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,9 +46,9 @@ export interface NodeShellOptions {
   bundlePublicKey?: string;
 }
 
-/** Modules this shell does not provide yet, the same as the web shell's. */
+/** Modules this shell does not provide, the same as the web shell's. */
 export const pendingNodeModules = [
-  'AudioPlayer', 'ShellCalendar', 'ShellContacts', 'Beacon',
+  'Beacon',
 ] as const satisfies readonly NativeModuleName[];
 
 export type NodeModules = Omit<NativeModuleMap, (typeof pendingNodeModules)[number]>;
@@ -83,6 +87,10 @@ export interface NodeShell extends ShellBinding, BundleRecords {
   position: PositionSource;
   geofence: GeofenceRecords;
   links: LinkRecords;
+  /** The audio player's state, and the controls that stand in for its media. */
+  audio: AudioRecords;
+  /** Calendar and contact files the app had offered, oldest first, as the browser would download them. */
+  offeredFiles: OfferedFile[];
 }
 
 const lifecycleEvents = new Map<string, AppLifecycleState>([['pause', 'background'], ['resume', 'active'], ['destroy', 'destroyed']]);
@@ -101,6 +109,9 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
   const position = createScriptedGeolocation();
   const geofence = createRecordingGeofence();
   const links = createRecordingLinking();
+  const audio = createRecordingAudioPlayer(bus);
+  const offeredFiles: OfferedFile[] = [];
+  const files = { offer: (file: OfferedFile) => void offeredFiles.push({ ...file }) };
   let keepScreenOn = false;
   let statusBarColor: string | null = null;
   let clipboard = '';
@@ -215,6 +226,9 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     ShellGeolocation: position.module,
     Geofence: geofence.module,
     ShellLinking: links.module,
+    AudioPlayer: audio.machine.module,
+    ShellCalendar: createShellCalendar(files),
+    ShellContacts: createShellContacts(files),
   };
 
   return {
@@ -230,6 +244,8 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     position: position.source,
     geofence: geofence.records,
     links: links.records,
+    audio: audio.records,
+    offeredFiles,
     pressBack: () => {
       const id = ++lastBackPress;
       bus.post('hardwareBackPress', { id });

@@ -31,6 +31,10 @@ import { createGeofence } from './modules/geofence';
 import { createShellGeolocation } from './modules/shell_geolocation';
 import { createShellLinking } from './modules/shell_linking';
 import { createShellPermissions } from './modules/shell_permissions';
+import { createAudioPlayer } from './modules/audio_player';
+import { createFileOffer, type OfferedFile } from './modules/file_offer';
+import { createShellCalendar } from './modules/shell_calendar';
+import { createShellContacts } from './modules/shell_contacts';
 import { createBundledSqliteWorker, createSqliteWorkerClient } from './sqlite/worker_client';
 
 export interface WebShellConfig {
@@ -65,9 +69,9 @@ export interface WebShell extends ShellBinding {
   bus: DeviceEventBus;
 }
 
-/** Modules this shell does not provide yet; the app finds them absent. */
+/** Modules this shell does not provide; the app finds them absent. */
 export const pendingWebModules = [
-  'AudioPlayer', 'ShellCalendar', 'ShellContacts', 'Beacon',
+  'Beacon',
 ] as const satisfies readonly NativeModuleName[];
 
 export type WebModules = Omit<NativeModuleMap, (typeof pendingWebModules)[number]>;
@@ -86,6 +90,8 @@ export function createWebShell(config: WebShellConfig): WebShell {
   const back = createHardwareBack(win, bus);
   const keyboard = createKeyboardEvents(win, bus);
   const openedLinks: string[] = [];
+  const offeredFiles: OfferedFile[] = [];
+  const files = createFileOffer(win, config.testHooks ? offeredFiles : null);
   const geofence = createGeofence({ geolocation: win.navigator.geolocation, fetch: (input, init) => win.fetch(input, init) });
   const sqlite = createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
   const modules: WebModules = {
@@ -131,12 +137,16 @@ export function createWebShell(config: WebShellConfig): WebShell {
     ShellGeolocation: createShellGeolocation(win.navigator.geolocation),
     ShellPermissions: createShellPermissions({ geolocation: win.navigator.geolocation, mediaDevices: win.navigator.mediaDevices }),
     Geofence: geofence,
+    AudioPlayer: createAudioPlayer(win, bus).module,
+    ShellCalendar: createShellCalendar(files),
+    ShellContacts: createShellContacts(files),
   };
 
   if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.(), {
     back,
     keyboard,
     openedLinks,
+    offeredFiles,
     geofence,
     dispatch: (action) => {
       if (!dispatchInto) throw new Error('The app has not registered its store yet');

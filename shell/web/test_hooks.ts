@@ -4,6 +4,7 @@ import type { DeviceEventBus } from './device_event_bus';
 import type { BackAnswer, WebHardwareBack } from './modules/hardware_back';
 import type { KeyboardEvents } from './modules/keyboard_events';
 import type { WebGeofence } from './modules/geofence';
+import type { OfferedFile } from './modules/file_offer';
 
 export interface PostedDeviceEvent {
   name: string;
@@ -29,6 +30,8 @@ export interface PlovantTestHooks {
   setKeyboardHeight(height: number): void;
   /** Addresses the app handed to other applications, oldest first; none of them was opened. */
   readonly openedLinks: readonly string[];
+  /** The latest files offered as downloads (calendar events, contacts), oldest first. */
+  readonly offeredFiles: readonly OfferedFile[];
   /** Whether the geofence module watches the position for its regions. */
   readonly geofenceMonitoring: boolean;
 }
@@ -38,6 +41,7 @@ export interface TestHookParts {
   keyboard: KeyboardEvents;
   dispatch: (action: unknown) => void;
   openedLinks: readonly string[];
+  offeredFiles: readonly OfferedFile[];
   geofence: WebGeofence;
 }
 
@@ -103,6 +107,7 @@ export function installTestHooks(win: Window, bus: DeviceEventBus, failures: Sto
     backAnswers: parts.back.answers,
     setKeyboardHeight: (height) => parts.keyboard.report(height),
     openedLinks: parts.openedLinks,
+    offeredFiles: parts.offeredFiles,
     get geofenceMonitoring() {
       return parts.geofence.monitoring;
     },

@@ -101,6 +101,34 @@ describe('ShellLinking in the browser', () => {
   });
 });
 
+describe('video app links in the browser', () => {
+  it.each([
+    ['a bare id', 'vnd.youtube:dQw4w9WgXcQ', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
+    ['slashes and a start time', 'vnd.youtube://dQw4w9WgXcQ?t=42', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
+    ['blanks and an upper-case scheme', '  VND.YOUTUBE:abc_-123 ', 'https://www.youtube.com/watch?v=abc_-123'],
+  ])('open the watch page for %s', async (_case, link, page) => {
+    const record: string[] = [];
+    const linking = createShellLinking(window, { record });
+    expect(await linking.canOpenURL(link)).toBe(true);
+    await linking.openURL(link);
+    expect(record).toEqual([page]);
+  });
+
+  it.each(['vnd.youtube:', 'vnd.youtube:a"onload="x', 'vnd.youtube:%2F..%2F'])('refuse %j, which names no video', async (link) => {
+    const record: string[] = [];
+    const linking = createShellLinking(window, { record });
+    expect(await linking.canOpenURL(link)).toBe(false);
+    await expect(linking.openURL(link)).rejects.toThrow('names no video');
+    expect(record).toEqual([]);
+  });
+
+  it('open the watch page in a new tab outside test builds', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await createShellLinking(window).openURL('vnd.youtube:dQw4w9WgXcQ');
+    expect(open).toHaveBeenCalledWith('https://www.youtube.com/watch?v=dQw4w9WgXcQ', '_blank', 'noopener,noreferrer');
+  });
+});
+
 describe('Geofence in the browser', () => {
   const region = { uuid: 'r-1', latitude: '53.5461', longitude: '-113.4938', radius: 150 };
 

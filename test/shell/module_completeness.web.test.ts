@@ -17,5 +17,12 @@ describe('native module contracts', () => {
     expect([...pendingWebModules].sort()).toEqual([...pendingNodeModules].sort());
     const expected = nativeModuleNames.filter((name) => !(pendingWebModules as readonly string[]).includes(name)).sort();
     expect(webNames).toEqual(expected);
+    // beacons have no browser counterpart; every other module is there
+    expect([...pendingWebModules]).toEqual(['Beacon']);
+    for (const name of ['AudioPlayer', 'ShellCalendar', 'ShellContacts'] as const) {
+      const methods = (module: object) => Object.entries(module).filter(([, value]) => typeof value === 'function').map(([key]) => key).sort();
+      expect(methods(web.modules[name])).toEqual(methods(node.modules[name]));
+    }
+    expect(Object.keys(web.modules.AudioPlayer).sort()).toEqual(['continuePlay', 'isPlaying', 'pause', 'playFromUrl', 'stop']);
   });
 });

@@ -1,7 +1,8 @@
-// Pictures and web pages the sample content points at. Item pictures are drawn from their
+// Pictures, pages and media the sample content points at. Item pictures are drawn from their
 // name in the four sizes content names: "-sqr" (square), "-lmw" (16:9), "-og" (share card)
 // and the plain name (natural size).
 import { HttpError, bytes } from '../http.mjs';
+import { sampleToneWav } from '../sample_tone.mjs';
 import { gradientPng } from '../media/png.mjs';
 import { samplePage } from '../media/pages.mjs';
 
@@ -12,6 +13,39 @@ const sizes = [
   ['', 800, 600],
 ];
 const drawn = new Map();
+
+// Media elements ask for byte ranges, so the tone's answer honours a single
+// "Range: bytes=" request (206) and refuses one outside the file (416).
+let tone = null;
+
+/** The part of a file of `size` bytes that a Range header asks for; null for all of it, 'unsatisfiable' when none of it. */
+export function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(String(header ?? '').trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start;
+  let end;
+  if (match[1] === '') {
+    // the last N bytes
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+function serve(data, type, range) {
+  const common = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-cache' };
+  const part = byteRange(range, data.length);
+  if (part === null) return bytes(200, data, common);
+  if (part === 'unsatisfiable') return bytes(416, Buffer.alloc(0), { ...common, 'content-range': `bytes */${data.length}` });
+  return bytes(206, data.subarray(part.start, part.end + 1), { ...common, 'content-range': `bytes ${part.start}-${part.end}/${data.length}` });
+}
+
 
 function picture(file) {
   const match = /^([a-z0-9][a-z0-9-]{0,80})\.png$/.exec(file);
@@ -39,6 +73,13 @@ export const mediaRoutes = [
       const page = samplePage(params.file);
       if (page === undefined) throw new HttpError(404, 'No such page');
       return bytes(200, Buffer.from(page, 'utf8'), { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+    },
+  },
+  {
+    name: 'media.sample-tone', method: 'GET', path: '/media/sample-tone.wav',
+    handler({ request }) {
+      tone ??= sampleToneWav();
+      return serve(tone, 'audio/wav', request.headers.range);
     },
   },
 ];
