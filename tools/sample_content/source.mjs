@@ -112,7 +112,7 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   property(about, 'email', 'Email', { data: 'hello@harbourline.example' }, { click: 'send_email', action_bar: 3, icon: 'mail-1' });
   property(about, 'website', 'Website', { data: 'Our website', url: `${base}/pages/about.html` }, { click: 'open_url', icon: 'link' });
   property(about, 'timeframe', 'Office hours', { title: 'Office hours', start_time: '2026-01-05T09:00:00.000Z', end_time: '2026-01-05T17:00:00.000Z', all_day: false }, { click: 'add_to_calendar', icon: 'calendar-1' });
-  property(about, 'audio', 'Welcome message', { data: 'Welcome', url: `${base}/media/audio/welcome.ogg` }, { click: 'play_audio', icon: 'play-1' });
+  property(about, 'audio', 'Welcome message', { data: 'Welcome', url: `${base}/media/sample-tone.wav` }, { click: 'play_audio', icon: 'play-1' });
   property(about, 'video', 'Tour', { data: 'Harbour tour', url: `${base}/media/video/tour.webm` }, { click: 'play_video', icon: 'play-1' });
   property(about, 'user_note', 'Your notes', { hint_text: 'Write a note' });
   property(about, 'gapfill', 'Fill in', { data: '<p>We meet by the <span class="gapfill" id="blank-1">harbour</span>.</p>' });
@@ -132,7 +132,7 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   }
   // One item per detail header template, to see each of them.
   const headers = container('header-styles', { name: 'Header styles', icon: 'layers-1', type: 'default', template: 'list-72dp-thumb' });
-  link(welcome.uuid, headers.uuid, 3, 'container');
+  link(welcome.uuid, headers.uuid, 4, 'container');
   welcome.child_container_count += 1;
   const headerTemplates = [
     ['detail-plain', 'Plain header', 'Title and subtitle as text'],
