@@ -88,6 +88,9 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
       '--disable-component-update', '--disable-sync'],
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  // The page a persistent context opens with can miss the context's position override;
+  // setting it again reaches every page.
+  if (browser.geolocation) await context.setGeolocation(browser.geolocation);
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createShellPermissions } from '../../shell/web/modules/shell_permissions';
 import { createShellLinking } from '../../shell/web/modules/shell_linking';
 import { createGeofence, distanceMetres } from '../../shell/web/modules/geofence';
+import { createShellGeolocation } from '../../shell/web/modules/shell_geolocation';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -175,5 +176,18 @@ describe('Geofence in the browser', () => {
     await geofence.cleanup();
     expect(geofence.monitoring).toBe(false);
     expect(position.watching()).toBe(0);
+  });
+});
+
+describe('the shell position service', () => {
+  it.each([
+    ['no options', undefined, { maximumAge: 60_000 }],
+    ['the app\'s fix options', { enableHighAccuracy: false, timeout: 20_000 }, { maximumAge: 60_000, enableHighAccuracy: false, timeout: 20_000 }],
+    ['a caller that insists on a fresh fix', { maximumAge: 0 }, { maximumAge: 0 }],
+  ])('takes a recent fix for a one-off position unless told otherwise: %s', (_case, options, expected) => {
+    const getCurrentPosition = vi.fn();
+    const module = createShellGeolocation({ getCurrentPosition, watchPosition: vi.fn(), clearWatch: vi.fn() });
+    module.getCurrentPosition(() => undefined, () => undefined, options);
+    expect(getCurrentPosition.mock.calls[0]?.[2]).toEqual(expected);
   });
 });

@@ -34,13 +34,27 @@ interface Moving {
 
 interface PageStackState {
   moving: Moving | null;
+  /** The list last drawn, to tell a removed top page in the very render that removes it. */
+  drawn: readonly StackPage[];
+  /** A top page just removed, kept drawn until its move starts, so it is never created twice. */
+  removed: StackPage | null;
+}
+
+function isTopRemoved(before: readonly StackPage[], now: readonly StackPage[]): boolean {
+  return now.length === before.length - 1 && now.every((page, index) => page.key === before[index]?.key);
 }
 
 const duration = 250;
 const transitions = new Set<string>(['slide_up', 'rise', 'none']);
 
 export default class PageStack extends Component<PageStackProps, PageStackState> {
-  override state: PageStackState = { moving: null };
+  override state: PageStackState = { moving: null, drawn: this.props.pages, removed: null };
+
+  static getDerivedStateFromProps(props: PageStackProps, state: PageStackState): Partial<PageStackState> | null {
+    if (props.pages === state.drawn) return null;
+    const removed = isTopRemoved(state.drawn, props.pages) ? state.drawn[state.drawn.length - 1] ?? null : null;
+    return { drawn: props.pages, removed };
+  }
   /** The move under way, known at once (state follows a render later). */
   private current: Moving | null = null;
 
@@ -58,14 +72,16 @@ export default class PageStack extends Component<PageStackProps, PageStackState>
     if (now.length === before.length + 1 && sameBelow(before.length)) {
       const page = now[now.length - 1];
       this.move({ page, index: now.length - 1, leaving: false });
-    } else if (now.length === before.length - 1 && sameBelow(now.length)) {
+    } else if (isTopRemoved(before, now)) {
       const page = before[before.length - 1];
       this.move({ page, index: before.length - 1, leaving: true });
     } else if (this.current) {
       const stopped = this.current;
       this.current = null;
       stopped.progress.stopAnimation();
-      this.setState({ moving: null });
+      this.setState({ moving: null, removed: null });
+    } else if (this.state.removed) {
+      this.setState({ removed: null });
     }
   }
 
@@ -76,13 +92,13 @@ export default class PageStack extends Component<PageStackProps, PageStackState>
     const transition = this.transitionOf(page.route);
     if (transition === 'none') {
       this.current = null;
-      this.setState({ moving: null });
+      this.setState({ moving: null, removed: null });
       return;
     }
     const progress = new Animated.Value(leaving ? 1 : 0);
     const moving: Moving = { page, index, progress, leaving, transition };
     this.current = moving;
-    this.setState({ moving });
+    this.setState({ moving, removed: null });
     Animated.timing(progress, {
       toValue: leaving ? 0 : 1,
       duration,
@@ -114,9 +130,9 @@ export default class PageStack extends Component<PageStackProps, PageStackState>
 
   override render() {
     const { pages, renderPage, testID } = this.props;
-    const { moving } = this.state;
-    const leaving = moving?.leaving ? moving : null;
-    const all = leaving ? [...pages, leaving.page] : pages;
+    const { moving, removed } = this.state;
+    const leaving = moving?.leaving ? moving.page : removed;
+    const all = leaving ? [...pages, leaving] : pages;
     const top = all.length - 1;
     return (
       <View style={styles.stack} testID={testID}>

@@ -164,7 +164,10 @@ export default class UserNoteProperty extends Component<UserNoteRecord, NoteStat
     return (
       <TouchablePropertyRow record={record}>
         <View>
-          <Text style={[styles.measure, font]} onLayout={this.onTextLayout} testID="property.note.measure">{text === '' ? ' ' : text}</Text>
+          {/* the hidden copy that measures the text lies over the entry; touches pass through it */}
+          <View pointerEvents="none" style={styles.measureBox}>
+            <Text style={[styles.measure, font]} onLayout={this.onTextLayout} testID="property.note.measure">{text === '' ? ' ' : text}</Text>
+          </View>
           <TextInput
             ref={this.input}
             multiline
@@ -196,6 +199,7 @@ export default class UserNoteProperty extends Component<UserNoteRecord, NoteStat
 }
 
 const styles = StyleSheet.create({
+  measureBox: { position: 'absolute', top: 0, left: 0, right: 0 },
   measure: { position: 'absolute', top: 22, left: 0, right: 0, opacity: 0, fontSize: 17, letterSpacing: 0.45 },
   entry: { fontSize: 17, color: '#000000', textAlignVertical: 'top', padding: 0, margin: 0 },
   export: { position: 'absolute', right: 0, minWidth: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-start' },

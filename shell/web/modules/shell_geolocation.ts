@@ -22,6 +22,13 @@ export function positionError(error: GeolocationPositionError): ShellPositionErr
   return { code: error.code, message: error.message };
 }
 
+/**
+ * A one-off fix may be up to a minute old unless the caller says otherwise, as the
+ * platform's last known position is. While a watch runs, a browser may hold back a fresh
+ * low-accuracy fix until the position changes, so insisting on one can time out.
+ */
+const recentFix = 60_000;
+
 const unavailable: ShellPositionError = { code: 2, message: 'This browser has no position service' };
 
 export function createShellGeolocation(geolocation: Geolocation | undefined): ShellGeolocationModule {
@@ -31,7 +38,7 @@ export function createShellGeolocation(geolocation: Geolocation | undefined): Sh
         onError(unavailable);
         return;
       }
-      geolocation.getCurrentPosition((position) => onPosition(positionRecord(position)), (error) => onError(positionError(error)), options);
+      geolocation.getCurrentPosition((position) => onPosition(positionRecord(position)), (error) => onError(positionError(error)), { maximumAge: recentFix, ...options });
     },
     watchPosition(onPosition, onError, options) {
       // no id can stand for a watch that cannot run
