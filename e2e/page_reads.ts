@@ -11,6 +11,8 @@ export interface PageRead {
   parent: unknown;
   ms: number;
   rows: number;
+  /** when the engine answered, on the page's clock */
+  at: number;
 }
 
 interface RecordingWindow {
@@ -36,7 +38,7 @@ export async function recordPageReads(page: Page): Promise<void> {
       const started = performance.now();
       const result = await execute(name, statement);
       const params = [...(statement.params ?? [])];
-      reads.push({ sql: statement.sql, params, parent: params[0], ms: performance.now() - started, rows: result.rows.length });
+      reads.push({ sql: statement.sql, params, parent: params[0], ms: performance.now() - started, rows: result.rows.length, at: performance.now() });
       return result;
     };
   }, pageReadOrdering);
