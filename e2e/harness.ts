@@ -38,6 +38,8 @@ export interface ContentServerSetup {
   seed?: Record<string, unknown>;
   /** the sample content variant the app ships with, built for this session's content server */
   variant?: 'v1' | 'v2' | 'login' | 'tabbed';
+  /** changes the shipped database file after it is built, before the app is served */
+  prepareDatabase?: (file: string) => void;
 }
 
 export interface AppSession {
@@ -68,6 +70,7 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
   const profile = mkdtempSync(join(tmpdir(), 'plovant-profile-'));
   // every content address in the shipped database points at this session's content server
   const shipped = buildSampleDatabase({ server: content.url, variant: contentSetup.variant ?? 'v1', out: join(profile, 'shipped-platform.sqlite') });
+  contentSetup.prepareDatabase?.(shipped);
   const app = await serveApp({
     dir: buildDir,
     port: 0,

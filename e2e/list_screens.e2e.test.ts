@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { openApp, type AppSession } from './harness';
+import { pageReads, recordPageReads } from './page_reads';
 
 interface ListJourneyState {
   navigator: { type: string }[];
@@ -28,6 +29,7 @@ describe('list screens in the browser', () => {
     mkdirSync(shots, { recursive: true });
     session = await openApp();
     const { page } = session;
+    await recordPageReads(page);
     const campusPage = page.getByTestId('screen.CampusScreen');
     await campusPage.waitFor({ state: 'visible', timeout: 30_000 });
     await campusPage.getByText('North Harbour').waitFor({ state: 'visible' });
@@ -50,6 +52,32 @@ describe('list screens in the browser', () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(shots, 'list_page.png') });
     expect(await log.getByText('Log entry 101').count()).toBe(0);
+
+    // Scrolled to its end the list draws the second page (entries 101 to 130) below the first.
+    // The list keeps only the rows near the screen on the page, so the names it drew are gathered on the way.
+    const drawn = new Set<string>();
+    const sections = new Set<string>();
+    const box = await log.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    for (let step = 0; step < 80 && !(await log.getByText('Log entry 130').isVisible()); step += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+      for (const name of await log.getByText(/^Log entry \d+$/).allTextContents()) drawn.add(name);
+      const ids = await log.locator('[data-testid^="list.row."]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+      for (const id of ids) sections.add(id.split('.')[2] ?? '');
+    }
+    await log.getByText('Log entry 130').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(drawn.size).toBeGreaterThan(100);
+    expect(drawn.has('Log entry 101')).toBe(true);
+    // one section per page, besides the container's image on top
+    expect([...sections].filter((id) => id !== 'top_image')).toHaveLength(2);
+    await page.screenshot({ path: join(shots, 'list_page_end.png') });
+    // Two reads, the first page (with the one row that tells a next page follows) and the second;
+    // standing at the end of the whole list reads nothing more.
+    const parent = (await pageReads(page)).find((read) => read.rows === 101)?.parent;
+    expect(typeof parent).toBe('string');
+    await page.waitForTimeout(1500);
+    expect((await pageReads(page, parent as string)).map((read) => read.rows)).toEqual([101, 30]);
 
     await page.locator('[data-testid$=".action.search"]').locator('visible=true').first().click();
     const field = page.getByTestId('search.field').locator('visible=true').first();

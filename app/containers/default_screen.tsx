@@ -60,6 +60,9 @@ export class DefaultScreenView extends Component<DefaultScreenProps, { dataSourc
 
   private _waiting: DefaultScreenProps | null = null;
 
+  // The end of the list was reached while a page was being read: the next page follows it.
+  private _endPending = false;
+
   override state = { dataSource: {} as ListSections };
 
   constructor(props: DefaultScreenProps) {
@@ -111,13 +114,25 @@ export class DefaultScreenView extends Component<DefaultScreenProps, { dataSourc
     this._generation += 1;
     this._lastKey = null;
     this._firstSection = null;
+    this._endPending = false;
     this._data = {};
     if (this._isMounted && render) this.setState({ dataSource: {} });
   }
 
   _onEndReached = (): void => {
+    if (this._fetching) {
+      this._endPending = true;
+      return;
+    }
+    // Every page is shown: reading on would start over at the first one, again and again.
+    if (this.isComplete()) return;
     this._fetch();
   };
+
+  /** True once a page was read and none follows it. */
+  isComplete(): boolean {
+    return this._firstSection !== null && this._lastKey === null;
+  }
 
   shouldShowSearchResults(): boolean {
     const entry = this.props.search?.[this.props.uuid];
@@ -144,11 +159,19 @@ export class DefaultScreenView extends Component<DefaultScreenProps, { dataSourc
       this._waiting = null;
       if (!result) throw new Error(`No page of ${P.uuid} was read`);
       this._receive(P, result, firstPage);
+      this._runPendingEnd();
     }).catch((error: unknown) => {
       this._fetching = false;
       console.warn('The list could not be read', error);
+      this._endPending = false;
       this._runWaiting();
     });
+  }
+
+  private _runPendingEnd(): void {
+    if (!this._endPending) return;
+    this._endPending = false;
+    if (!this.isComplete()) this._fetch();
   }
 
   private _runWaiting(): void {

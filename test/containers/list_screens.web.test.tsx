@@ -52,26 +52,43 @@ describe('DefaultScreen', () => {
     return { ref, rerender: (changed: Partial<DefaultScreenProps>) => view.rerender(inStore(<DefaultScreenView ref={ref} {...props} {...changed} />)) };
   }
 
-  it('reads pages of 100 from the key of the last page and adds each as its own section', async () => {
+  it('reads pages of 100 from the key of the last page, adds each as its own section and stops after the last', async () => {
     const { fetch, calls } = deferredFetcher();
     const { ref } = mountDefault(fetch);
     expect(calls[0].args).toEqual(['c1', { lastKey: null, limit: 100 }, { campus: 'north' }]);
     calls[0].resolve(page(rows('r', 100), { position: 99, uuid: 'r99' }));
     await flush();
     act(() => ref.current?._onEndReached());
-    // an end reached while the read runs is dropped
-    act(() => ref.current?._onEndReached());
     expect(calls).toHaveLength(2);
     expect(calls[1].args[1]).toEqual({ lastKey: { position: 99, uuid: 'r99' }, limit: 100 });
     calls[1].resolve(page(rows('r', 1, 100)));
     await flush();
+    // the whole list is shown: its end reads nothing more, however often it is reached
     act(() => ref.current?._onEndReached());
-    expect(calls[2].args[1]).toEqual({ lastKey: null, limit: 100 });
-    calls[2].resolve(page(rows('r', 100), { position: 99, uuid: 'r99' }));
-    await flush();
-    // the first page read again replaces its own rows; the second page stays once
+    act(() => ref.current?._onEndReached());
+    expect(calls).toHaveLength(2);
     const sections = ref.current?.state.dataSource ?? {};
     expect(Object.entries(sections).map(([id, data]) => [id, data.length])).toEqual([['r99', 100], ['r100', 1]]);
+  });
+
+  it('reads the next page after the one in flight when the end is reached meanwhile', async () => {
+    const { fetch, calls } = deferredFetcher();
+    const { ref } = mountDefault(fetch);
+    calls[0].resolve(page(rows('a', 100), { position: 99, uuid: 'a99' }));
+    await flush();
+    act(() => ref.current?._onEndReached());
+    // reached twice while the second page is read: one more page follows, not two
+    act(() => ref.current?._onEndReached());
+    act(() => ref.current?._onEndReached());
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(page(rows('b', 100), { position: 199, uuid: 'b99' }));
+    await flush();
+    expect(calls).toHaveLength(3);
+    expect(calls[2].args[1]).toEqual({ lastKey: { position: 199, uuid: 'b99' }, limit: 100 });
+    calls[2].resolve(page(rows('c', 5)));
+    await flush();
+    expect(calls).toHaveLength(3);
+    expect(Object.keys(ref.current?.state.dataSource ?? {})).toEqual(['a99', 'b99', 'c4']);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import BoundPassportStats from '../passport_stats';
 import type { WebViewRoute } from '../passport_stats/passport_stats';
 import KeyboardAwareListView from './keyboard_aware_listview';
 import { EndReachedGate } from './end_reached_gate';
+import { LastRowMark } from './last_row_mark';
 import { separatorInset } from './separator_inset';
 import { findTemplateRow } from './templates/template_lookup';
 import { getImageDefaultSource } from './templates/template_helpers';
@@ -63,6 +64,8 @@ export function toSections(source: ManagedListViewProps['dataSource']): Section[
   return shown.map(([key, data], index) => ({ key, data, last: index === shown.length - 1 }));
 }
 
+const rowKey = (section: string, rowId: string, row: ListRow): string => `${section}/${rowId}/${typeof row.uuid === 'string' ? row.uuid : ''}`;
+
 const warnRowPress = (): void => console.warn('onRowPress is not defined in ManagedListView');
 const warnDispatch = (): void => console.warn('Attempted dispatch action without correct dispatch');
 const nothing = (): void => undefined;
@@ -80,22 +83,42 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
 
   private offset = 0;
 
+  // Kept beside the state so that a scroll or size report in the same frame reads the newest height.
+  private visibleLength = this.state.visibleLength;
+
+  // The key of the list's last row, and of the last row whose mark is on the page.
+  private lastRowKey: string | null = null;
+
+  private drawnLastRow: string | null = null;
+
   override componentDidUpdate(previous: ManagedListViewProps): void {
     if (previous.template !== this.props.template || previous.rowTemplate !== this.props.rowTemplate) {
       this.rowView = this.props.rowTemplate ?? findTemplateRow(this.props.template);
       this.forceUpdate();
     }
     if (previous.onEndReachedThreshold !== this.props.onEndReachedThreshold) this.gate = new EndReachedGate(this.props.onEndReachedThreshold ?? 2160);
+    if (previous.dataSource !== this.props.dataSource) this.checkEnd();
   }
 
   private checkEnd(): void {
-    if (this.gate.check({ offset: this.offset, visibleLength: this.state.visibleLength, contentLength: this.contentLength })) (this.props.onEndReached ?? nothing)();
+    const metrics = { offset: this.offset, visibleLength: this.visibleLength, contentLength: this.contentLength, lastRowDrawn: this.lastRowKey !== null && this.drawnLastRow === this.lastRowKey };
+    if (this.gate.check(metrics)) (this.props.onEndReached ?? nothing)();
   }
+
+  private onLastRowShown = (key: string): void => {
+    this.drawnLastRow = key;
+    this.checkEnd();
+  };
+
+  private onLastRowGone = (key: string): void => {
+    if (this.drawnLastRow === key) this.drawnLastRow = null;
+  };
 
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     this.offset = contentOffset.y;
     this.contentLength = contentSize.height;
+    if (layoutMeasurement.height > 0) this.visibleLength = layoutMeasurement.height;
     if (layoutMeasurement.height > 0 && layoutMeasurement.height !== this.state.visibleLength) this.setState({ visibleLength: layoutMeasurement.height });
     this.checkEnd();
   };
@@ -107,6 +130,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
 
   private onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
+    this.visibleLength = height;
     if (width !== this.state.viewWidth || height !== this.state.visibleLength) this.setState({ viewWidth: width, visibleLength: height });
   };
 
@@ -147,6 +171,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     const lastOfSection = index === section.data.length - 1;
     const inset = separatorInset(this.props.template);
     const separated = inset !== null && !special && (!lastOfSection || section.last);
+    const key = lastOfSection && section.last ? rowKey(section.key ?? '', rowId, item) : null;
     let body: ReactNode;
     if (special) {
       body = this.renderSpecial(section.key ?? '', item);
@@ -167,6 +192,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
       <View testID={`list.row.${section.key ?? ''}.${rowId}`}>
         {body}
         {separated && <View style={[styles.separator, { marginLeft: inset, backgroundColor: settingOr(this.props.settings, 'ui.color.separator', '#d9d9d9') }]} testID="list.separator" />}
+        {key !== null && key === this.lastRowKey && <LastRowMark rowKey={key} onShown={this.onLastRowShown} onGone={this.onLastRowGone} />}
       </View>
     );
   };
@@ -182,6 +208,11 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     const background = settings.getEnabled('ui.background.color') ? settingOr(settings, 'ui.background.color', 'white') : 'white';
     const visible = Math.max(1, this.state.visibleLength);
     const sections = toSections(this.props.dataSource);
+    const lastSection = sections[sections.length - 1];
+    const lastRow = lastSection?.data[lastSection.data.length - 1];
+    this.lastRowKey = lastSection && lastRow ? rowKey(lastSection.key, String(lastSection.data.length - 1), lastRow) : null;
+    // An emptied list starts over: the same length as before may ask again.
+    if (this.lastRowKey === null) this.gate.reset();
     return (
       <View style={[styles.frame, { backgroundColor: background }]} onLayout={this.onLayout} testID="list">
         <KeyboardAwareListView<ListRow, Section>

@@ -31,18 +31,23 @@ function scrollTo(offset: number, visible: number, content: number) {
 }
 
 describe('EndReachedGate', () => {
+  const near = { offset: 2100, visibleLength: 800, contentLength: 5000, lastRowDrawn: true };
   it.each([
-    ['far from the end', { offset: 0, visibleLength: 800, contentLength: 5000 }, false],
-    ['within 2160 of the end', { offset: 2100, visibleLength: 800, contentLength: 5000 }, true],
-    ['before the list is measured', { offset: 0, visibleLength: 0, contentLength: 100 }, false],
+    ['far from the end', { ...near, offset: 0 }, false],
+    ['within 2160 of the end', near, true],
+    ['before the list is measured', { offset: 0, visibleLength: 0, contentLength: 100, lastRowDrawn: true }, false],
+    ['while hidden, measured 0 high', { offset: 0, visibleLength: 800, contentLength: 0, lastRowDrawn: true }, false],
+    ['before its last row is drawn', { ...near, lastRowDrawn: false }, false],
   ])('%s', (_label, metrics, expected) => {
     expect(new EndReachedGate(2160).check(metrics)).toBe(expected);
   });
 
-  it('asks once per content length, and again when the content grew', () => {
+  it('asks once per content length, again when the content grew, and again at the same length after a reset', () => {
     const gate = new EndReachedGate(2160);
-    const near = { offset: 4000, visibleLength: 800, contentLength: 5000 };
-    expect([gate.check(near), gate.check({ ...near, offset: 4100 }), gate.check({ ...near, contentLength: 9000, offset: 8000 })]).toEqual([true, false, true]);
+    const end = { ...near, offset: 4000 };
+    expect([gate.check(end), gate.check({ ...end, offset: 4100 }), gate.check({ ...end, contentLength: 9000, offset: 8000 })]).toEqual([true, false, true]);
+    gate.reset();
+    expect(gate.check({ ...end, contentLength: 9000, offset: 8000 })).toBe(true);
   });
 });
 
