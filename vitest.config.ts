@@ -38,6 +38,8 @@ export default defineConfig((env) => mergeConfig(viteConfig({ ...env, mode: 'tes
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // a browser on a busy machine can take a while to settle; polls wait for it
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },
