@@ -1,12 +1,12 @@
 // The sample's "Everything" item in Chromium, tried as a user would: every action row hands
 // its address, sheet, file or sound to the web shell, favourites and notes land in the user
 // database, and fill-in answers survive a reload. Links are recorded, not followed.
-import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
+import { uid as sampleUid } from '../tools/sample_content/source.mjs';
 import { openApp, type AppSession } from './harness';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
@@ -17,11 +17,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-function sampleUid(name: string): string {
-  const hex = createHash('sha1').update(`harbourline:${name}`).digest('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
-}
 
 const everything = sampleUid('everything');
 const position = { latitude: 51.52, longitude: -0.08 };

@@ -1,11 +1,11 @@
 // The item page in Chromium over the sample content: header, action bar and property rows
 // of the sample's richest item, its website row opening the page inside the app, and the
 // error view of a page that cannot be shown. Screenshots land in .data/screenshots.
-import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
+import { uid as sampleUid } from '../tools/sample_content/source.mjs';
 import { openApp, type AppSession } from './harness';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
@@ -16,12 +16,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-// The sample builder's stable ids (tools/sample_content/source.mjs).
-function sampleUid(name: string): string {
-  const hex = createHash('sha1').update(`harbourline:${name}`).digest('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
-}
 
 async function openedApp(browser: Parameters<typeof openApp>[2] = {}): Promise<AppSession> {
   const current = await openApp({}, {}, browser);

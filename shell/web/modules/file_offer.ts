@@ -1,6 +1,7 @@
 // Hands a file the app made to the person as a download, the browser's way of giving a
 // file to another application (the calendar, the address book). Test builds also keep
 // the latest files offered, so browser tests can read what was handed over.
+import { clickHiddenLink } from '../dom/click_hidden_link';
 
 export interface OfferedFile {
   name: string;
@@ -20,18 +21,10 @@ const revokeAfterMs = 60_000;
 export function createFileOffer(win: Window, record: OfferedFile[] | null): FileOffer {
   return {
     offer(file) {
-      const doc = win.document;
       const url = URL.createObjectURL(new Blob([file.text], { type: file.type }));
-      const anchor = doc.createElement('a');
-      anchor.href = url;
-      anchor.download = file.name;
-      anchor.rel = 'noopener';
-      anchor.style.display = 'none';
-      doc.body.appendChild(anchor);
       try {
-        anchor.click();
+        clickHiddenLink(win.document, url, { rel: 'noopener', download: file.name });
       } finally {
-        anchor.remove();
         win.setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
       }
       if (record) {

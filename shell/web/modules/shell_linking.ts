@@ -4,6 +4,7 @@
 // the store go to the browser's own handler through a hidden link. Script, inline data,
 // local files and unknown schemes are never handed on. Test builds record each address
 // (as it would open) instead, so no browser test leaves the machine.
+import { clickHiddenLink } from '../dom/click_hidden_link';
 import { isHandedOn, linkScheme, type ShellLinkingModule } from '../../../app/native/contracts';
 
 const videoWatchPage = 'https://www.youtube.com/watch?v=';
@@ -32,19 +33,7 @@ export interface ShellLinkingOptions {
 
 export function createShellLinking(win: Window, options: ShellLinkingOptions = {}): ShellLinkingModule {
   const record = options.record ?? null;
-  const navigateHidden = (url: string): void => {
-    const doc = win.document;
-    const anchor = doc.createElement('a');
-    anchor.href = url;
-    anchor.rel = 'noopener noreferrer';
-    anchor.style.display = 'none';
-    doc.body.appendChild(anchor);
-    try {
-      anchor.click();
-    } finally {
-      anchor.remove();
-    }
-  };
+  const navigateHidden = (url: string): void => clickHiddenLink(win.document, url, { rel: 'noopener noreferrer' });
   return {
     async canOpenURL(url) {
       return isHandedOn(url) && browserAddress(url) !== null;
