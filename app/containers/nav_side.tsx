@@ -10,6 +10,7 @@ import type { SettingsAccessor } from '../utils/settings/settings_accessor';
 import { getBackgroundColor, getPrimaryColor } from '../utils/settings/colors';
 import { deepEqual } from '../utils/deep_equal';
 import { Analytics, BackHandler, type BackHandlerSubscription } from '../native/modules';
+import { takesBackPress } from './navigation_back';
 import PageStack, { newPage, type StackPage } from '../components/navigation/page_stack';
 import ContentView from '../components/content_view';
 import Drawer from '../components/navigation/side/drawer';
@@ -105,14 +106,7 @@ export class NavSide extends Component<NavContainerProps, NavSideState> {
     this.onDrawerClose();
   }
 
-  androidBack = (): boolean => {
-    if (this.props.navigator.length > 1) return true;
-    if (!this.isRoot) {
-      this.back();
-      return true;
-    }
-    return false;
-  };
+  androidBack = (): boolean => takesBackPress(this.props.navigator.length, this.isRoot, this.back);
 
   private renderPage = (route: Route, _key: string, index: number) => {
     const { settings, dispatch } = this.props;

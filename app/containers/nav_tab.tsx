@@ -8,6 +8,7 @@ import { NavigationActions } from '../actions/navigation_actions';
 import { deepEqual } from '../utils/deep_equal';
 import { afterInteractions } from '../utils/after_interactions';
 import { Analytics, BackHandler, type BackHandlerSubscription } from '../native/modules';
+import { takesBackPress } from './navigation_back';
 import PageStack, { newPage, type StackPage } from '../components/navigation/page_stack';
 import NativeToolbar from '../components/navigation/toolbar/native_toolbar';
 import Tab from '../components/navigation/tab/tab';
@@ -123,14 +124,7 @@ export class NavTab extends Component<NavContainerProps, NavTabState> {
     }, 0);
   }
 
-  androidBack = (): boolean => {
-    if (this.props.navigator.length > 1) return true;
-    if (!this.isRoot) {
-      this.back();
-      return true;
-    }
-    return false;
-  };
+  androidBack = (): boolean => takesBackPress(this.props.navigator.length, this.isRoot, this.back);
 
   private onHolderLayout(uuid: string, event: LayoutChangeEvent): void {
     const { x, width } = event.nativeEvent.layout;
