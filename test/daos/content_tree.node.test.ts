@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerChildrenDao, ContainerDao, ItemDao } from '../../app/daos';
 import { closeContent, containerRow, itemRow, link, useContent } from '../helpers/content_fixture';
@@ -122,6 +123,27 @@ describe('ContainerChildrenDao pages', () => {
       after = { position: last.position, uuid: last.uuid };
     }
     expect(seen).toEqual(['item-7', 'item-8', 'item-9', 'item-4', 'item-5', 'item-6', 'item-1', 'item-2', 'item-3', 'item-0']);
+  });
+
+  it('starts a later page at its key in the children index, without stepping over the rows before it', async () => {
+    const file = useContent(paged());
+    const dao = new ContainerChildrenDao();
+    const statements: { sql: string; params: readonly unknown[] }[] = [];
+    const execute = dao.executeSQL.bind(dao);
+    vi.spyOn(dao, 'executeSQL').mockImplementation((sql, params = []) => {
+      statements.push({ sql, params });
+      return execute(sql, params);
+    });
+    await dao.getChildrenPageAfter('P', 'campus-north', { position: 1, uuid: 'item-5' }, 4);
+    const page = statements.find(({ sql }) => sql.includes('ORDER BY cc.position'));
+    if (!page) throw new Error('no page statement was run');
+    const db = new Database(file, { readonly: true });
+    try {
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${page.sql}`).all(...page.params) as { detail: string }[];
+      expect(plan.map((step) => step.detail)).toContainEqual(expect.stringMatching(/^SEARCH cc USING (COVERING )?INDEX container_children_parent \(parent=\? AND \(position,child\)>\(\?,\?\)\)$/));
+    } finally {
+      db.close();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // the list draws the special rows (top image, month calendar, passport box), each content
 // row through its row view, the headers and separators, and asks for the next page near the end.
 import { Component, createRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, PixelRatio, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type SectionListData } from 'react-native';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type SectionListData } from 'react-native';
 import { connect } from 'react-redux';
 import type { RootState } from '../../reducers';
 import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
@@ -13,6 +13,7 @@ import type { WebViewRoute } from '../passport_stats/passport_stats';
 import KeyboardAwareListView from './keyboard_aware_listview';
 import { EndReachedGate } from './end_reached_gate';
 import { LastRowMark } from './last_row_mark';
+import { ContentRow } from './content_row';
 import { separatorInset } from './separator_inset';
 import { findTemplateRow } from './templates/template_lookup';
 import { getImageDefaultSource } from './templates/template_helpers';
@@ -57,6 +58,11 @@ interface ListState {
 }
 
 const specialSections = new Set(['top_image', 'calendar']);
+
+// Rows drawn per render batch. Every batch redraws the whole render window around the new
+// rows, so a page of 100 drawn a few rows at a time costs dozens of window redraws; a
+// screenful at a time fills the first screen at once and keeps a page to a handful.
+const rowsPerBatch = 20;
 
 export function toSections(source: ManagedListViewProps['dataSource']): Section[] {
   const entries: [string, readonly ListRow[]][] = Array.isArray(source) ? [['s1', source as readonly ListRow[]]] : Object.entries(source as ListSections);
@@ -169,31 +175,34 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     const rowId = String(index);
     const special = index === 0 && (section.key === 'top_image' || section.key === 'calendar' || section.key === 'passport_stats');
     const lastOfSection = index === section.data.length - 1;
-    const inset = separatorInset(this.props.template);
-    const separated = inset !== null && !special && (!lastOfSection || section.last);
-    const key = lastOfSection && section.last ? rowKey(section.key ?? '', rowId, item) : null;
-    let body: ReactNode;
+    const sectionId = section.key ?? '';
+    const key = lastOfSection && section.last ? rowKey(sectionId, rowId, item) : null;
+    const lastRowKey = key !== null && key === this.lastRowKey ? key : null;
     if (special) {
-      body = this.renderSpecial(section.key ?? '', item);
-    } else {
-      const RowTemplate = this.rowView as ComponentType<RowProps>;
-      const passports = this.props.passports;
-      const activePassport = passports?.activePassport?.uuid;
-      const user = passports?.user && Object.keys(passports.user).length > 0 ? (passports.user as RowProps['passportUser']) : null;
-      const route: ListRoute = { ...item, source: 'listview' };
-      const props: RowProps = {
-        route, ...item, sectionId: section.key, rowId, onRowPress: this.props.onRowPress ?? warnRowPress,
-        settings: this.props.settings, viewWidth: this.state.viewWidth, passportUser: user, passport: activePassport,
-      };
-      if (activePassport === undefined) delete props.passport;
-      body = <RowTemplate {...props} />;
+      return (
+        <View testID={`list.row.${sectionId}.${rowId}`}>
+          {this.renderSpecial(sectionId, item)}
+          {lastRowKey !== null && <LastRowMark rowKey={lastRowKey} onShown={this.onLastRowShown} onGone={this.onLastRowGone} />}
+        </View>
+      );
     }
+    const inset = separatorInset(this.props.template);
     return (
-      <View testID={`list.row.${section.key ?? ''}.${rowId}`}>
-        {body}
-        {separated && <View style={[styles.separator, { marginLeft: inset, backgroundColor: settingOr(this.props.settings, 'ui.color.separator', '#d9d9d9') }]} testID="list.separator" />}
-        {key !== null && key === this.lastRowKey && <LastRowMark rowKey={key} onShown={this.onLastRowShown} onGone={this.onLastRowGone} />}
-      </View>
+      <ContentRow
+        row={item}
+        sectionId={sectionId}
+        rowId={rowId}
+        rowView={this.rowView}
+        onRowPress={this.props.onRowPress ?? warnRowPress}
+        settings={this.props.settings}
+        viewWidth={this.state.viewWidth}
+        {...(this.props.passports ? { passports: this.props.passports } : {})}
+        separatorInset={inset !== null && (!lastOfSection || section.last) ? inset : null}
+        separatorColor={settingOr(this.props.settings, 'ui.color.separator', '#d9d9d9')}
+        lastRowKey={lastRowKey}
+        onLastRowShown={this.onLastRowShown}
+        onLastRowGone={this.onLastRowGone}
+      />
     );
   };
 
@@ -222,8 +231,8 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
           renderSectionHeader={this.renderHeader}
           keyExtractor={(row, index) => (typeof row.uuid === 'string' && row.uuid !== '' ? row.uuid : `row-${index}`)}
           stickySectionHeadersEnabled={false}
-          initialNumToRender={Math.max(10, this.props.pageSize ?? 3)}
-          maxToRenderPerBatch={this.props.pageSize ?? 3}
+          initialNumToRender={Math.max(10, this.props.pageSize ?? rowsPerBatch)}
+          maxToRenderPerBatch={this.props.pageSize ?? rowsPerBatch}
           // The window is counted in screen lengths: the visible one plus the distance ahead on each side.
           windowSize={1 + 2 * Math.ceil((this.props.scrollRenderAheadDistance ?? 1320) / visible)}
           onScroll={this.onScroll}
@@ -239,7 +248,6 @@ const mapState = (state: RootState) => ({ passports: state.passports });
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  separator: { height: 1 / PixelRatio.get() },
 });
 
 // The store's dispatch is not handed on: a list without one warns when the passport box dispatches.

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { ManagedListView, type ListSections, type ManagedListViewProps } from '../../../app/components/list/managed_listview';
 import { EndReachedGate } from '../../../app/components/list/end_reached_gate';
 import { EventsHeader } from '../../../app/components/list/headers';
 import KeyboardAwareListView from '../../../app/components/list/keyboard_aware_listview';
 import { settingsFromRows } from '../../../app/utils/settings/settings_accessor';
+import type { RowProps } from '../../../app/components/list/templates/row_props';
 
 afterEach(cleanup);
 
@@ -77,6 +78,24 @@ describe('ManagedListView', () => {
     list(rows('x', 2) as unknown as ListSections, { onRowPress });
     fireEvent.click(screen.getByTestId('row.x1'));
     expect(onRowPress).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'x1', source: 'listview' }), '1');
+  });
+
+  it('redraws only the rows whose objects changed, and the row that stops being the last', () => {
+    const drawn: string[] = [];
+    const Row = (props: RowProps) => {
+      drawn.push(String(props.uuid));
+      return <Text testID={`row.${String(props.uuid)}`}>{String(props.name)}</Text>;
+    };
+    const a = rows('a', 3);
+    const props = { template: 'list-44dp', settings, onRowPress: vi.fn(), rowTemplate: Row };
+    const view = render(<ManagedListView dataSource={{ a }} {...props} />);
+    expect(drawn).toEqual(['a0', 'a1', 'a2']);
+    drawn.length = 0;
+    view.rerender(<ManagedListView dataSource={{ a: [a[0], { ...a[1], name: 'Changed' }, a[2]], b: rows('b', 1) }} {...props} />);
+    // a2 loses its separator and the last-row mark to b0
+    expect(drawn).toEqual(['a1', 'a2', 'b0']);
+    expect(screen.getByTestId('row.a1').textContent).toBe('Changed');
+    expect(screen.queryAllByTestId('list.separator')).toHaveLength(3);
   });
 
   it('asks for the next page near the end, once per content length', () => {
