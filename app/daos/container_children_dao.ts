@@ -116,10 +116,11 @@ export class ContainerChildrenDao extends BaseDao {
   async getChildrenPageAfter(parent: string, campus: string | null, after: ChildPageKey | null | undefined, limit: number): Promise<ContainerChildRow[] | undefined> {
     const hasCategories = await this.hasPushCategories();
     const filter = campusFilter(parent, campus);
-    // As a row value the key bounds the (parent, position, child) index, so a page starts
-    // at its key instead of stepping over every child before it.
-    const keyClause = after ? 'AND (cc.position, cc.child) > (?, ?)' : '';
-    const keyParams = after ? [after.position, after.uuid] : [];
+    // The key's position bounds the (parent, position, child) index, so a page starts at
+    // its key instead of stepping over every child before it. Written without row values,
+    // which older SQLite builds on devices do not know.
+    const keyClause = after ? 'AND cc.position >= ? AND (cc.position > ? OR cc.child > ?)' : '';
+    const keyParams = after ? [after.position, after.position, after.uuid] : [];
     const rows = rowsOrNothing<ContainerChildRow>(await this.executeSQL(
       `SELECT ${pagedColumns} ${childJoins} WHERE cc.parent = ? ${keyClause} ${filter.clause}
        ORDER BY cc.position ASC, cc.child ASC LIMIT ?`,

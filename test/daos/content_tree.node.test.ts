@@ -140,7 +140,7 @@ describe('ContainerChildrenDao pages', () => {
     const db = new Database(file, { readonly: true });
     try {
       const plan = db.prepare(`EXPLAIN QUERY PLAN ${page.sql}`).all(...page.params) as { detail: string }[];
-      expect(plan.map((step) => step.detail)).toContainEqual(expect.stringMatching(/^SEARCH cc USING (COVERING )?INDEX container_children_parent \(parent=\? AND \(position,child\)>\(\?,\?\)\)$/));
+      expect(plan.map((step) => step.detail)).toContainEqual(expect.stringMatching(/^SEARCH cc USING (COVERING )?INDEX container_children_parent \(parent=\? AND position>\?\)$/));
     } finally {
       db.close();
     }
