@@ -1,6 +1,7 @@
 // Every item below the container that holds the "all" entry, read whole: no pages, no search.
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
+import { LatestRead } from '../components/list/latest_read';
 import ManagedListView, { type ListRow } from '../components/list/managed_listview';
 import { AllFetch } from '../components/list/fetch/all';
 import type { FetchOptions, FetchPage, FetchResult } from '../components/list/fetch/types';
@@ -24,14 +25,10 @@ export interface AllItemsScreenProps {
 }
 
 export class AllItemsScreenView extends Component<AllItemsScreenProps, { rows: readonly ListRow[] }> {
-  private _fetching = false;
-
   private _isMounted = false;
 
-  // Bumped when the list empties; an answer of an older generation is dropped and read again.
-  private _generation = 0;
-
-  private _waiting: AllItemsScreenProps | null = null;
+  // When the list empties, an answer to the older inputs is dropped and read again.
+  private readonly _read = new LatestRead();
 
   override state = { rows: [] as readonly ListRow[] };
 
@@ -43,9 +40,8 @@ export class AllItemsScreenView extends Component<AllItemsScreenProps, { rows: r
   override componentDidUpdate(previous: AllItemsScreenProps): void {
     const next = this.props;
     if (next.campus !== previous.campus || next.resets !== previous.resets) {
-      this._generation += 1;
       this.setState({ rows: [] });
-      this._fetch(next);
+      this._read.restart(() => this._fetch(next));
     }
   }
 
@@ -63,29 +59,10 @@ export class AllItemsScreenView extends Component<AllItemsScreenProps, { rows: r
 
   _fetch(inputs?: AllItemsScreenProps): void {
     const P = inputs ?? this.props;
-    if (this._fetching) {
-      if (inputs) this._waiting = P;
-      return;
-    }
-    this._fetching = true;
-    const generation = this._generation;
-    (P.fetcher ?? (AllFetch as AllFetcher))(P.uuid, {}, { campus: P.campus ?? null }).then((result) => {
-      this._fetching = false;
-      if (generation !== this._generation) return this._runWaiting();
-      this._waiting = null;
+    this._read.run(() => (P.fetcher ?? (AllFetch as AllFetcher))(P.uuid, {}, { campus: P.campus ?? null }), (result) => {
       if (!result) throw new Error(`The items below ${P.uuid} could not be read`);
       if (this._isMounted) this.setState({ rows: result.data });
-    }).catch((error: unknown) => {
-      this._fetching = false;
-      console.warn('The list could not be read', error);
-      this._runWaiting();
-    });
-  }
-
-  private _runWaiting(): void {
-    const waiting = this._waiting;
-    this._waiting = null;
-    if (waiting) this._fetch(waiting);
+    }, (error: unknown) => console.warn('The list could not be read', error));
   }
 
   override render(): ReactNode {

@@ -3,6 +3,7 @@
 import { Component, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputChangeEventData } from 'react-native';
 import { connect } from 'react-redux';
+import { LatestRead } from '../components/list/latest_read';
 import ManagedListView, { type ListRow } from '../components/list/managed_listview';
 import List44dpSelection from '../components/list/templates/list_44dp_selection';
 import { CampusFetch } from '../components/list/fetch/campus';
@@ -49,13 +50,9 @@ const hasCode = (row: ListRow): boolean => typeof row.code === 'string' && row.c
 export class CampusScreenView extends Component<CampusScreenProps, CampusState> {
   override state: CampusState = { rows: [], code: '', error: ' ' };
 
-  private _fetching = false;
-
   private _isMounted = false;
 
-  private _generation = 0;
-
-  private _waiting = false;
+  private readonly _read = new LatestRead();
 
   override componentDidMount(): void {
     this._isMounted = true;
@@ -65,10 +62,8 @@ export class CampusScreenView extends Component<CampusScreenProps, CampusState> 
   override componentDidUpdate(previous: CampusScreenProps): void {
     // After a content swap the campuses may be others: they are read again at once.
     if (this.props.resets !== previous.resets) {
-      this._generation += 1;
       this.setState({ rows: [] });
-      if (this._fetching) this._waiting = true;
-      else this._fetch();
+      this._read.restart(this._fetch);
     }
   }
 
@@ -89,25 +84,13 @@ export class CampusScreenView extends Component<CampusScreenProps, CampusState> 
   };
 
   _fetch = (): void => {
-    if (this._fetching) return;
-    this._fetching = true;
-    const generation = this._generation;
     const fetcher = this.props.fetcher ?? (CampusFetch);
-    fetcher(this.props.uuid, undefined, { campus: this.props.campus ?? null }).then((result) => {
-      if (generation !== this._generation) return;
+    // A failed read keeps the rows shown and does not stop the screen from reading again.
+    this._read.run(() => fetcher(this.props.uuid, undefined, { campus: this.props.campus ?? null }), (result) => {
       const codeMode = isCodeMode(this.props.settings);
       const rows = (result?.data ?? []).filter((row) => hasCode(row) === codeMode);
       if (this._isMounted) this.setState({ rows });
-    }).catch((error: unknown) => {
-      console.warn('The campuses could not be read', error);
-    }).finally(() => {
-      // A failed read must not stop the screen from reading again.
-      this._fetching = false;
-      if (this._waiting) {
-        this._waiting = false;
-        this._fetch();
-      }
-    });
+    }, (error: unknown) => console.warn('The campuses could not be read', error));
   };
 
   _onEndReached = (): void => {

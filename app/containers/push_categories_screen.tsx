@@ -2,6 +2,7 @@
 // when the screen is left.
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
+import { LatestRead } from '../components/list/latest_read';
 import ManagedListView, { type ListRow } from '../components/list/managed_listview';
 import List44dpSelection from '../components/list/templates/list_44dp_selection';
 import { PushFetch } from '../components/list/fetch/push';
@@ -28,13 +29,9 @@ export interface PushCategoriesScreenProps {
 export class PushCategoriesScreenView extends Component<PushCategoriesScreenProps, { rows: readonly ListRow[] }> {
   override state = { rows: [] as readonly ListRow[] };
 
-  private _fetching = false;
-
   private _isMounted = false;
 
-  private _generation = 0;
-
-  private _waiting = false;
+  private readonly _read = new LatestRead();
 
   override componentDidMount(): void {
     this._isMounted = true;
@@ -43,10 +40,8 @@ export class PushCategoriesScreenView extends Component<PushCategoriesScreenProp
 
   override componentDidUpdate(previous: PushCategoriesScreenProps): void {
     if (this.props.resets !== previous.resets) {
-      this._generation += 1;
       this.setState({ rows: [] });
-      if (this._fetching) this._waiting = true;
-      else this._fetch();
+      this._read.restart(this._fetch);
     } else if (this.props.excluded !== previous.excluded) {
       this.setState({ rows: this.updateExcludes(this.state.rows) });
     }
@@ -66,22 +61,10 @@ export class PushCategoriesScreenView extends Component<PushCategoriesScreenProp
   }
 
   _fetch = (): void => {
-    if (this._fetching) return;
-    this._fetching = true;
-    const generation = this._generation;
-    (this.props.fetcher ?? (PushFetch as PushFetcher))().then((result) => {
-      if (generation !== this._generation) return;
+    this._read.run(() => (this.props.fetcher ?? (PushFetch as PushFetcher))(), (result) => {
       // a failed read keeps the rows shown
       if (result && this._isMounted) this.setState({ rows: this.updateExcludes(result.data) });
-    }).catch((error: unknown) => {
-      console.warn('The push categories could not be read', error);
-    }).finally(() => {
-      this._fetching = false;
-      if (this._waiting) {
-        this._waiting = false;
-        this._fetch();
-      }
-    });
+    }, (error: unknown) => console.warn('The push categories could not be read', error));
   };
 
   _onEndReached = (): void => undefined;
