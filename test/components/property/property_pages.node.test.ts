@@ -9,7 +9,7 @@ import { htmlTextPage } from '../../../app/components/property/html_text_page';
 import { readGapfillAnswer } from '../../../app/components/property/gapfill_answer';
 import { titleHeight } from '../../../app/components/property/page_head';
 import type { GapfillEntry } from '../../../app/user_data';
-import { longPressDelay, readFrameMessage, withFrameProgram } from '../../../app/native/components/html_content/frame_bridge';
+import { longPressDelay, readFrameMessage, reportRequest, withFrameProgram } from '../../../app/native/components/html_content/frame_bridge';
 
 async function runPage(html: string): Promise<JSDOM['window']> {
   const { window } = new JSDOM(html, { runScripts: 'dangerously', url: 'https://page.test/item' });
@@ -201,6 +201,13 @@ describe('the frame program', () => {
     window.document.title = '75';
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(posted.at(-1)).toEqual({ kind: 'navigation', title: '75', url: 'https://page.test/item#1' });
+    // Asked by the app once the frame has loaded, it reports again what it already did;
+    // a message from elsewhere asks nothing.
+    const reported = posted.length;
+    window.dispatchEvent(new window.MessageEvent('message', { data: { ...reportRequest }, source: window }));
+    window.dispatchEvent(new window.MessageEvent('message', { data: { ...reportRequest }, source: null }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(posted.slice(reported).filter((message) => message !== null)).toEqual([{ kind: 'navigation', title: '75', url: 'https://page.test/item#1' }]);
 
     window.document.body.dispatchEvent(new window.MouseEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5 }));
     await new Promise((resolve) => setTimeout(resolve, longPressDelay + 100));

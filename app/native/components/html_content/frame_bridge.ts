@@ -27,6 +27,13 @@ function frameProgram(win: Window, doc: Document, tag: string, delay: number): v
     post({ kind: 'navigation', title, url });
   };
   new MutationObserver(report).observe(doc, { subtree: true, childList: true, characterData: true });
+  // The app asks again once the frame has loaded, in case a report went out before it listened.
+  win.addEventListener('message', (event) => {
+    const data = event.data as { channel?: unknown; kind?: unknown } | null;
+    if (event.source !== win.parent || !data || data.channel !== tag || data.kind !== 'report') return;
+    last = '';
+    report();
+  });
   win.addEventListener('hashchange', report);
   win.addEventListener('load', report);
 
@@ -68,6 +75,9 @@ export function withFrameProgram(html: string): string {
   const end = at.index + at[0].length;
   return `${html.slice(0, end)}${script}${html.slice(end)}`;
 }
+
+/** The message that asks a loaded frame's program to report its title and address again. */
+export const reportRequest = { channel, kind: 'report' } as const;
 
 /** What the frame program posted, or null for anything else. */
 export function readFrameMessage(data: unknown): FrameMessage | null {

@@ -2,9 +2,9 @@
 // the app's origin, so the page cannot reach the app, its storage or its databases. The
 // frame program inside reports navigation changes and long presses by message; only
 // messages whose source is this frame's own window are taken.
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { HtmlContentViewProps } from './types';
-import { readFrameMessage, withFrameProgram } from './frame_bridge';
+import { readFrameMessage, reportRequest, withFrameProgram } from './frame_bridge';
 
 export default function HtmlContentView({ html, height, onNavigationStateChange, onLongPress, testID }: HtmlContentViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -16,7 +16,8 @@ export default function HtmlContentView({ html, height, onNavigationStateChange,
   const handlers = useRef({ onNavigationStateChange, onLongPress });
   handlers.current = { onNavigationStateChange, onLongPress };
 
-  useEffect(() => {
+  // Listening starts as the frame is put in the page, before its document can post.
+  useLayoutEffect(() => {
     const listen = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
@@ -38,6 +39,7 @@ export default function HtmlContentView({ html, height, onNavigationStateChange,
       sandbox="allow-scripts"
       scrolling="no"
       referrerPolicy="no-referrer"
+      onLoad={() => frame.current?.contentWindow?.postMessage(reportRequest, '*')}
       style={{ border: 0, width: '100%', height, display: 'block', background: 'transparent', overflow: 'hidden' }}
     />
   );
