@@ -20,6 +20,10 @@ function heightProgram(win: Window, doc: Document): void {
   };
   win.addEventListener('load', report);
   win.addEventListener('resize', report);
+  // A frame laid out only after its load (or whose text reflows) changes the wrapper's size
+  // without a resize of its window; the observer reports that too.
+  const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (typeof Observer === 'function') new Observer(() => report()).observe(wrapper);
 }
 
 const style = 'body{color:#000000;font-family:sans-serif;line-height:1.5}#height-wrapper{position:absolute;top:0;left:0;right:0}';
