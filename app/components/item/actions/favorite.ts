@@ -7,6 +7,10 @@ import { dispatchOf, textField, type ActionRequest } from './types';
 
 const favorites = new FavoritesUserData();
 
+// Taps run one after another: each reads what the tap before it stored, so a quick
+// "add" then "remove" cannot both read an empty list and leave the favourite stored.
+let pending: Promise<void> = Promise.resolve();
+
 function eventDataOf(request: ActionRequest): OpenedEventData | null {
   const data = request.eventData;
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as OpenedEventData) : null;
@@ -66,5 +70,7 @@ async function toggle(request: ActionRequest): Promise<void> {
 }
 
 export function favoriteAction(request: ActionRequest): void {
-  toggle(request).catch((error: unknown) => console.warn('Favourite not changed', error instanceof Error ? error.message : error));
+  pending = pending
+    .then(() => toggle(request))
+    .catch((error: unknown) => console.warn('Favourite not changed', error instanceof Error ? error.message : error));
 }

@@ -57,6 +57,19 @@ describe('the favourite action', () => {
     resetAnalyticsForTests();
   });
 
+  it('takes a quick add and remove in their order, leaving nothing stored', async () => {
+    const handler = actionHandlerFor({ click: 'favorite' });
+    handler({ ...item, iconFilled: true, dispatch: vi.fn() });
+    handler({ ...item, iconFilled: false, dispatch: vi.fn() });
+    handler({ ...item, iconFilled: true, dispatch: vi.fn() });
+    handler({ ...item, iconFilled: false, dispatch: vi.fn() });
+    await settle(80);
+    expect(await stored('talk')).toEqual([]);
+    handler({ ...item, iconFilled: true, dispatch: vi.fn() });
+    await settle();
+    expect(await stored('talk')).toHaveLength(1);
+  });
+
   it('removes every stored row of an item that is no event occurrence', async () => {
     // rows an earlier build stored twice
     for (let copy = 0; copy < 2; copy += 1) await world().userSql('INSERT INTO favorites (item_uuid, item_type, created_at, updated_at) VALUES (?, ?, 1, 1)', ['talk', 'item']);
