@@ -42,7 +42,8 @@ export async function buildBundle({ version, outDir, mode = 'production', entry 
       sourcemap: mode !== 'production',
       lib: { entry, formats: ['es'], fileName: () => 'index.js' },
       // One self-contained file: chunks would run before the entry has bound the shell.
-      rollupOptions: { output: { codeSplitting: false } },
+      // Library builds keep white space unless asked; every byte is what an update downloads.
+      rollupOptions: { output: { codeSplitting: false, minify: mode === 'production' } },
     },
   }));
   await mkdir(outDir, { recursive: true });

@@ -2,7 +2,8 @@
 // configuration written beside the loader page.
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 
 const types = {
@@ -12,7 +13,27 @@ const types = {
   '.map': 'application/json; charset=utf-8', '.sqlite': 'application/octet-stream', '.ogg': 'audio/ogg', '.wav': 'audio/wav',
 };
 
+/** Text files go out gzipped when the browser takes it; databases and pictures as they are. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.wasm', '.ttf']);
+
+/** Compressed copies by file, made once per version of the file. */
+const gzipped = new Map();
+
+async function gzippedCopy(file, tag) {
+  const kept = gzipped.get(file);
+  if (kept && kept.tag === tag) return kept.bytes;
+  const bytes = gzipSync(await readFile(file));
+  gzipped.set(file, { tag, bytes });
+  return bytes;
+}
+
+function takesGzip(request) {
+  return /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+}
+
 /**
+ * Every file carries a validator, so a warm start asks again and gets "not modified"
+ * instead of the bytes (the bundle above all: every byte is what a start downloads).
  * @param {{ dir: string, port?: number, host?: string, shellConfig?: object, files?: Record<string, string> }} options
  *   `files` serves other files in place of the built ones (a content database built for a test's server).
  */
@@ -40,11 +61,25 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', shellConfig = {}, 
         response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
-      response.writeHead(200, {
+      const tag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      const headers = {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'content-length': info.size,
         'cache-control': 'no-cache',
-      });
+        etag: tag,
+        'last-modified': info.mtime.toUTCString(),
+        vary: 'accept-encoding',
+      };
+      if (request.headers['if-none-match'] === tag) {
+        response.writeHead(304, headers).end();
+        return;
+      }
+      if (compressible.has(extname(file)) && takesGzip(request)) {
+        const bytes = await gzippedCopy(file, tag);
+        response.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': bytes.length });
+        response.end(request.method === 'HEAD' ? undefined : bytes);
+        return;
+      }
+      response.writeHead(200, { ...headers, 'content-length': info.size });
       createReadStream(file).pipe(response);
     } catch {
       response.writeHead(400).end();
