@@ -1,6 +1,7 @@
 // The content tree: the children of a container as the lists show them, its ancestors for
 // the breadcrumb, and the roots of the navigation.
 import { BaseDao } from '../utils/db/base_dao';
+import { perOpenFile } from '../utils/db/per_file_memo';
 import type { ChildItemRow, ContainerChildRow, ContainerLinkRow, FilterContainerRow, ParentRow } from './content_rows';
 import { PushCategoryDao } from './push_category_dao';
 import { rowsOrNothing } from './query_rows';
@@ -54,9 +55,13 @@ const ancestorSet = `WITH RECURSIVE ancestors(id) AS (
 export class ContainerChildrenDao extends BaseDao {
   private readonly pushCategories = new PushCategoryDao();
 
+  // every page asks; the answer changes only with the content file
   private async hasPushCategories(): Promise<boolean> {
-    const categories = await this.pushCategories.getPushCategories().catch(() => undefined);
-    return (categories?.length ?? 0) > 0;
+    const answer = await perOpenFile(this.sqlDriver, 'hasPushCategories', async () => {
+      const categories = await this.pushCategories.getPushCategories().catch(() => undefined);
+      return categories === undefined ? undefined : categories.length > 0;
+    });
+    return answer ?? false;
   }
 
   /** The first "messages" child gets the message filter when push categories exist. */

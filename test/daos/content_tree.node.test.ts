@@ -2,6 +2,11 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerChildrenDao, ContainerDao, ItemDao } from '../../app/daos';
 import { closeContent, containerRow, itemRow, link, useContent } from '../helpers/content_fixture';
+import { writeContentDatabase } from '../../tools/sample_content/build.mjs';
+import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
+import { configureStore } from '../../app/store/configure_store';
+import { KeyValueStore } from '../../app/native/modules';
+import { Storage } from '../../app/constants';
 
 const north = 'campus-north';
 const river = 'campus-river';
@@ -72,6 +77,24 @@ describe('ContainerChildrenDao.getChildren', () => {
     useContent({ ...tree(), push_category: [] });
     const without = await new ContainerChildrenDao().getChildren('T');
     expect(without?.find((row) => row.uuid === 'M')?.nav_action).toBeNull();
+  });
+
+  it('reads the push categories once per content file, and again after a swapped-in update', async () => {
+    const live = useContent(tree());
+    configureStore();
+    const executed = vi.spyOn(SqliteDriver.prototype, 'executeSQL');
+    const dao = new ContainerChildrenDao();
+    const categoryReads = () => executed.mock.calls.filter(([sql]) => sql.includes('FROM push_category')).length;
+    await dao.getChildren('T');
+    await dao.getChildrenPageAfter('T', null, null, 3);
+    expect(categoryReads()).toBe(1);
+
+    writeContentDatabase(`${live}.waiting`, { ...tree(), push_category: [] });
+    await KeyValueStore.setItem(Storage.TEMP_DB, '2');
+    const rows = await dao.getChildren('T');
+    expect(rows?.find((row) => row.uuid === 'M')?.nav_action).toBeNull();
+    expect(categoryReads()).toBe(2);
+    await closeContent();
   });
 
   it('counts a failed read of the push categories as none, and yields nothing when the children cannot be read', async () => {

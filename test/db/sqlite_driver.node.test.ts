@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { join } from 'node:path';
-import { existsSync } from 'node:fs';
+import { existsSync, renameSync } from 'node:fs';
 import { bindNodeShell } from '../helpers/node_shell';
 import { writeContentFixture } from '../helpers/sqlite_files';
 import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
@@ -52,6 +52,20 @@ describe('the driver on better-sqlite3', () => {
     expect(await driver.executeBatchSQL(statements.map(({ sql, params }) => ({ statement: sql, params })))).toEqual(expected);
     expect(await driver.executeSQL('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: rowsAfter }]);
     if (expected === undefined) expect(warn.mock.calls.some(([text]) => text === `Failed to executeBatchSQL for database: ${name}`)).toBe(true);
+  });
+
+  it('makes a statement anew on a file reopened after close, never the one prepared on the old file', async () => {
+    const name = freshName();
+    const driver = new SqliteDriver(name);
+    await driver.executeBatchSQL([{ statement: 'CREATE TABLE t (a)' }, { statement: 'INSERT INTO t VALUES (1)' }]);
+    expect(await driver.executeSQL('SELECT * FROM t')).toEqual([{ a: 1 }]);
+    expect(await driver.close()).toBe(true);
+
+    const other = new SqliteDriver(`${name}.other`);
+    await other.executeBatchSQL([{ statement: 'CREATE TABLE t (a, b)' }, { statement: 'INSERT INTO t VALUES (2, 3)' }]);
+    await other.close();
+    renameSync(join(shell.databaseDirectory, `${name}.other`), join(shell.databaseDirectory, name));
+    expect(await driver.executeSQL('SELECT * FROM t')).toEqual([{ a: 2, b: 3 }]);
   });
 
   it('closes a name that was never opened with true', async () => {

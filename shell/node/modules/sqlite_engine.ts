@@ -41,33 +41,28 @@ export function createNodeSqliteEngine(folder: () => string): NodeSqliteEngine {
   }
 
   // Columns are read in order into one record, so of two columns with one name the later wins.
+  // A read changes nothing and needs no transaction of its own (autocommit gives it one);
+  // a write keeps its transaction and counts the rows it changed through total_changes(),
+  // which DDL and triggers leave right where a per-statement count would not.
   function runOne(entry: ReturnType<typeof need>, { sql, params }: SqlStatementInput): SqlResult {
     const statement = prepared(entry, sql);
-    const before = entry.total.pluck().get() as number;
-    const rows: Record<string, unknown>[] = [];
-    if (statement.reader) {
-      const columns = statement.columns().map((column) => column.name);
-      for (const raw of statement.raw(true).all(...bindable(params)) as unknown[][]) {
-        const row: Record<string, unknown> = {};
-        columns.forEach((column, index) => {
-          row[column] = raw[index];
-        });
-        rows.push(row);
-      }
-    } else {
-      statement.run(...bindable(params));
-    }
-    return { rows, changes: (entry.total.pluck().get() as number) - before };
+    const writes = !statement.readonly;
+    const before = writes ? entry.total.get() as number : 0;
+    let rows: Record<string, unknown>[] = [];
+    if (statement.reader) rows = statement.all(...bindable(params)) as Record<string, unknown>[];
+    else statement.run(...bindable(params));
+    return { rows, changes: writes ? (entry.total.get() as number) - before : 0 };
   }
 
   const module: SqliteEngineModule = {
     async open(name) {
       if (open.has(checkDatabaseName(name))) return;
       const db = new Database(join(folder(), name));
-      open.set(name, { db, statements: new Map(), total: db.prepare('SELECT total_changes()') });
+      open.set(name, { db, statements: new Map(), total: db.prepare('SELECT total_changes()').pluck() });
     },
     async execute(name, statement) {
       const entry = need(name);
+      if (prepared(entry, statement.sql).readonly) return runOne(entry, statement);
       return entry.db.transaction(() => runOne(entry, statement)).immediate();
     },
     async executeBatch(name, statements) {

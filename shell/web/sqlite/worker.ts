@@ -45,26 +45,58 @@ function need(name: string): Database {
   return db;
 }
 
+type Statement = ReturnType<Database['prepare']>;
+
+/** Prepared statements by database and text; dropped when their database closes or is replaced. */
+const preparedByDatabase = new Map<Database, Map<string, Statement>>();
+
+function prepared(db: Database, sql: string): Statement {
+  let statements = preparedByDatabase.get(db);
+  if (!statements) {
+    statements = new Map();
+    preparedByDatabase.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+function forgetPrepared(db: Database): void {
+  for (const statement of preparedByDatabase.get(db)?.values() ?? []) statement.finalize();
+  preparedByDatabase.delete(db);
+}
+
+function readsOnly(statement: Statement): boolean {
+  return statement.pointer !== undefined && sqlite3.capi.sqlite3_stmt_readonly(statement.pointer) !== 0;
+}
+
+// Columns are read in order into one record, so of two columns with one name the later wins.
 function runOne(db: Database, { sql, params }: SqlStatementInput): SqlResult {
-  const before = Number(db.changes(true));
+  const statement = prepared(db, sql);
+  const writes = !readsOnly(statement);
+  const before = writes ? Number(db.changes(true)) : 0;
   const rows: Record<string, unknown>[] = [];
-  const statement = db.prepare(sql);
   try {
     if (params.length > 0) statement.bind(params as SqlValue[]);
-    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const reads = statement.columnCount > 0;
     while (statement.step()) {
-      if (columns.length === 0) continue;
-      const values = statement.get([]);
-      const row: Record<string, unknown> = {};
-      columns.forEach((column, index) => {
-        row[column] = values[index];
-      });
-      rows.push(row);
+      if (reads) rows.push(statement.get({}));
     }
-  } finally {
-    statement.finalize();
+    statement.reset(true);
+  } catch (error) {
+    // a statement whose step failed is not trusted again: it is made anew next time
+    preparedByDatabase.get(db)?.delete(sql);
+    try {
+      statement.finalize();
+    } catch {
+      // finalising reports the failure once more
+    }
+    throw error;
   }
-  return { rows, changes: Number(db.changes(true)) - before };
+  return { rows, changes: writes ? Number(db.changes(true)) - before : 0 };
 }
 
 function inTransaction(db: Database): boolean {
@@ -91,8 +123,12 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       opened.set(request.name, new pool.OpfsSAHPoolDb(file(request.name)));
       return null;
     }
-    case 'execute':
-      return transaction(need(request.name), () => runOne(need(request.name), request.statement));
+    case 'execute': {
+      // a read runs on its own (autocommit); a write keeps its transaction
+      const db = need(request.name);
+      if (readsOnly(prepared(db, request.statement.sql))) return runOne(db, request.statement);
+      return transaction(db, () => runOne(db, request.statement));
+    }
     case 'executeBatch': {
       const db = need(request.name);
       return transaction(db, () => request.statements.map((statement) => runOne(db, statement)));
@@ -101,6 +137,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       const db = opened.get(request.name);
       if (!db) return null;
       if (inTransaction(db)) throw new Error(`unable to close ${request.name}: a transaction is in progress`);
+      forgetPrepared(db);
       db.close();
       opened.delete(request.name);
       return null;

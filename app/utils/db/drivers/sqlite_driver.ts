@@ -89,6 +89,8 @@ export class SqliteDriver {
   private async openHandle(): Promise<DatabaseHandle> {
     const known = databaseObjects.get(this.dbName);
     if (known?._closing) throw new Error(`Attempted to close database (${this.dbName}) while already closing`);
+    // an open handle stays open until close() forgets it: no engine call per statement
+    if (known) return known;
     await Sqlite.open(this.dbName);
     const handle: DatabaseHandle = { name: this.dbName };
     databaseObjects.set(this.dbName, handle);
