@@ -155,12 +155,20 @@ describe('swapping in a waiting content database', () => {
     expect(await KeyValueStore.getItem('TEMP_DB')).toBe('2');
   });
 
-  it('changes nothing when the waiting slot is empty, and the old file still answers', async () => {
-    configureStore();
+  it('drops a stale TEMP_DB without claiming a swap when the waiting slot is empty, and the old file still answers', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = configureStore();
+    const queued = store.getState().task_manager.tasks.length;
     writeContentFixture(live(), '1', 'Old name');
+    await KeyValueStore.setItem('DB_VERSION', '1');
     await KeyValueStore.setItem('TEMP_DB', '2');
     expect(await new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
     expect(await KeyValueStore.getItem('TEMP_DB')).toBeNull();
+    expect(await KeyValueStore.getItem('DB_VERSION')).toBe('1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shell.analytics.filter((record) => record.event.event === 'DBUpdate')).toEqual([]);
+    expect(store.getState().task_manager.tasks).toHaveLength(queued);
+    expect(await new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
   });
 
   it('gives statements held behind a failed activation no result, and tries again before the next one', async () => {

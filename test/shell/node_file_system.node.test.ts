@@ -95,10 +95,10 @@ describe('FileSystemHelpers in the node shell', () => {
     expect(existsSync(slot('platform.sqlite.previous'))).toBe(false);
   });
 
-  it('changes nothing when activating with an empty waiting slot', async () => {
+  it('answers that nothing was made active when the waiting slot is empty, and changes nothing', async () => {
     await FileSystem.installShippedDatabase('platform');
     const before = readFileSync(slot('platform.sqlite'));
-    expect(await FileSystem.makeTemporaryDatabaseActive()).toBe(true);
+    expect(await FileSystem.makeTemporaryDatabaseActive()).toBe(false);
     expect(readFileSync(slot('platform.sqlite')).equals(before)).toBe(true);
   });
 

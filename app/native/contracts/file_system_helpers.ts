@@ -7,6 +7,7 @@ export interface FileSystemHelpersModule {
   threadedDownloadTask?: unknown;
   installShippedDatabase(name: string, cb: NodeCallback<boolean>): void;
   loadDatabaseFromURL(url: string, cb: NodeCallback<boolean>): void;
+  /** Swaps the waiting file in for the closed live one; false when no file waits. */
   makeTemporaryDatabaseActive(cb: NodeCallback<boolean>): void;
   isFilePresent(path: string, cb: NodeCallback<boolean>): void;
   hasFullAccessToFile(path: string, cb: NodeCallback<boolean>): void;

@@ -72,7 +72,8 @@ export function createNodeFileSystemHelpers(options: NodeFileSystemOptions): Fil
     },
     makeTemporaryDatabaseActive(cb) {
       answer(cb, (async () => {
-        if (!(await exists(path(waitingSlot)))) return true;
+        // An empty waiting slot makes nothing active, and says so.
+        if (!(await exists(path(waitingSlot)))) return false;
         await refuseOpen(contentDatabase);
         const hadLive = await exists(path(contentDatabase));
         if (hadLive) await rename(path(contentDatabase), path(previousSlot));

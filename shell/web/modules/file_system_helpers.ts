@@ -58,7 +58,8 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
     // The live file waits aside until the new one has opened; if that fails it goes back.
     makeTemporaryDatabaseActive(cb) {
       answer(cb, (async () => {
-        if (!(await client.request<boolean>({ op: 'exists', name: waitingSlot }))) return true;
+        // An empty waiting slot makes nothing active, and says so.
+        if (!(await client.request<boolean>({ op: 'exists', name: waitingSlot }))) return false;
         const hadLive = await client.request<boolean>({ op: 'move', from: contentDatabase, to: previousSlot });
         await client.request<boolean>({ op: 'move', from: waitingSlot, to: contentDatabase });
         const problem = await client.request<string | null>({ op: 'checkContent', name: contentDatabase });

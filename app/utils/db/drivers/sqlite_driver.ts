@@ -72,8 +72,14 @@ export class SqliteDriver {
       return 'kept_old';
     }
     try {
-      await FileSystem.makeTemporaryDatabaseActive();
+      const activated = await FileSystem.makeTemporaryDatabaseActive();
       await KeyValueStore.removeItem(Storage.TEMP_DB);
+      if (!activated) {
+        // The key outlived its file: the old file stays live and DB_VERSION keeps its value,
+        // so the next version check downloads the new version again.
+        console.warn(`No waiting database for ${this.dbName} (version ${version}); the live one stays`);
+        return 'kept_old';
+      }
       // this may be the first statement of a start, before analytics are set up: the event waits for them
       Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
       await KeyValueStore.setItem(Storage.DB_VERSION, version);
