@@ -111,7 +111,7 @@ export class App extends Component<AppProps, AppState> {
     this.props.pushHandlers?.onSilentPush(this.props.dispatch, payload);
   }
 
-  private renderPage = (route: Route) => {
+  private renderPage = (route: Route, _key: string, index: number) => {
     switch (route.type) {
       case 'loading':
         return <LoadingComponent testID="app.loading" style={styles.loading} />;
@@ -120,7 +120,7 @@ export class App extends Component<AppProps, AppState> {
         if (this.props.navigationStyle === 'tabbed') return <NavTab />;
         return <View style={styles.fill} testID="app.navigation.empty" />;
       default:
-        return <Modal route={route} open={this._pushModal} />;
+        return <Modal route={route} open={this._pushModal} position={index} />;
     }
   };
 

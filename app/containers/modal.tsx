@@ -17,6 +17,8 @@ import { isClosable, modalTitle, readCrowdCodes } from './modal_rules';
 export interface ModalOwnProps {
   route: Route;
   open: (route: Route) => void;
+  /** This page's entry in the modal route stack: an equal route elsewhere is another page. */
+  position: number;
 }
 
 interface ModalProps extends ModalOwnProps {
@@ -60,10 +62,10 @@ export class Modal extends Component<ModalProps> {
   };
 
   androidBack = (): boolean => {
+    // The stack as this page last saw it: every handler judges one press against the same stack.
     const stack = this.props.navigator;
     // A page below the top holds the press so that nothing beneath acts on it.
-    const top = stack[stack.length - 1];
-    if (top !== this.props.route && !deepEqual(top, this.props.route)) return true;
+    if (this.props.position !== stack.length - 1 || !deepEqual(stack[this.props.position], this.props.route)) return true;
     if (isClosable(this.props.route.type, false)) {
       this.onBack();
       return true;

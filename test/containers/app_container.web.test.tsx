@@ -111,6 +111,35 @@ describe('App', () => {
     expect(store.getState().navigator.map((route) => route.type)).toEqual(['navigation', 'more', 'auth', 'password_reset']);
   });
 
+  it('closes one of two equal modal pages per back press, also for two presses in quick succession', async () => {
+    const store = makeStore();
+    render(withStore(store, <App />));
+    const page = { type: 'split_initial_detail', uuid: 'same', title: 'Same page' };
+    act(() => {
+      store.dispatch(NavigatorActions.push({ ...page }));
+      store.dispatch(NavigatorActions.push({ ...page }));
+    });
+    await waitFor(() => expect(screen.getAllByTestId('modal.split_initial_detail')).toHaveLength(2));
+    act(() => {
+      expect(shell.pressBack()).toBe(true);
+    });
+    expect(store.getState().navigator).toEqual([{ type: 'navigation' }, page]);
+
+    act(() => {
+      store.dispatch(NavigatorActions.push({ ...page }));
+    });
+    await waitFor(() => expect(screen.getAllByTestId('modal.split_initial_detail')).toHaveLength(2));
+    // the second press follows at once, with nothing awaited in between
+    act(() => {
+      expect(shell.pressBack()).toBe(true);
+    });
+    expect(store.getState().navigator).toEqual([{ type: 'navigation' }, page]);
+    act(() => {
+      expect(shell.pressBack()).toBe(true);
+    });
+    expect(store.getState().navigator).toEqual([{ type: 'navigation' }]);
+  });
+
   it('shows an empty page for a navigation style it does not know', () => {
     render(withStore(makeStore({ style: 'other' }), <App />));
     expect(screen.getByTestId('app.navigation.empty')).toBeTruthy();
