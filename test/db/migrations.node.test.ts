@@ -117,14 +117,34 @@ describe('the user-data migrations', () => {
     const registry = new Map([[first.timestamp, first], [needsTable.timestamp, needsTable], [last.timestamp, last]]);
 
     expect(await new Migrations('_reror_', registry).migrate()).toBe(false);
-    expect((await scheme()).map((row) => row.migration_number)).toEqual(['20151123185634']);
+    expect((await scheme()).map((row) => row.migration_number)).toEqual(['20151123185634', '20200202000000']);
     expect(readSchema().after_lookup).toBeUndefined();
-    expect(readSchema().last_one).toBeUndefined();
+    expect(readSchema().last_one).toEqual(['a']);
 
     await new SqliteDriver('_reror_').executeSQL('CREATE TABLE lookup (word TEXT)');
     expect(await new Migrations('_reror_', registry).migrate()).toBe(true);
-    expect((await scheme()).map((row) => row.migration_number)).toEqual(['20151123185634', '20200101000000', '20200202000000']);
+    expect((await scheme()).map((row) => row.migration_number)).toEqual(['20151123185634', '20200202000000', '20200101000000']);
     expect(await new SqliteDriver('_reror_').executeSQL('SELECT word FROM lookup')).toEqual([{ word: 'x' }]);
+  });
+
+  it('go on past a failing middle migration of the real list, and run it again at the next start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // a table holding the name of one of its indexes makes the index migration fail
+    await new SqliteDriver('_reror_').executeSQL('CREATE TABLE channels_type (a)');
+    expect(await new Migrations().migrate()).toBe(false);
+    const recorded = (await scheme()).map((row) => row.migration_number);
+    expect(recorded).not.toContain('20160306210000');
+    expect(recorded).toHaveLength(20);
+    const schema = readSchema();
+    expect(schema.passports_user).toEqual(finalSchema.passports_user);
+    expect(schema.regions).toEqual(finalSchema.regions);
+    expect(schema.favorites).toEqual(finalSchema.favorites);
+
+    await new SqliteDriver('_reror_').executeSQL('DROP TABLE channels_type');
+    expect(await new Migrations().migrate()).toBe(true);
+    expect((await scheme()).map((row) => row.migration_number)).toContain('20160306210000');
+    const indexes = await new SqliteDriver('_reror_').executeSQL("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'channels_type'");
+    expect(indexes).toEqual([{ name: 'channels_type' }]);
   });
 
   it('run nothing when the applied migrations cannot be read', async () => {

@@ -1,7 +1,7 @@
 // Creates and upgrades the user database through its numbered migrations, recorded in
 // `migrations_scheme`. A migration is recorded in the same transaction as its statements,
-// so it is applied and recorded together or not at all; one that fails stops the run and
-// is tried again at the next start.
+// so it is applied and recorded together or not at all; one that fails is left unrecorded
+// and tried again at the next start, while the run goes on with the later ones.
 import { ORM } from '../orm';
 import { userDatabaseName } from '../base_user_data';
 import type { SqlStatement } from '../drivers/sqlite_driver';
@@ -33,6 +33,7 @@ export class Migrations extends ORM {
       return false;
     }
     const applied = new Set(executed.map((row) => String(row.migration_number)));
+    let allDone = true;
     for (const key of keys) {
       if (applied.has(String(key))) continue;
       const migration = this.registry.get(key) as MigrationModule;
@@ -42,11 +43,12 @@ export class Migrations extends ORM {
         const ok = await migration.up(this);
         if (!ok) {
           console.warn(`Migration ${key} failed; it runs again at the next start`);
-          return false;
+          allDone = false;
+          continue;
         }
         if (!this.recorded && !(await this.saveMigration(key))) {
           console.warn(`Migration ${key} could not be recorded; it runs again at the next start`);
-          return false;
+          allDone = false;
         }
       } finally {
         this.running = null;
@@ -54,7 +56,7 @@ export class Migrations extends ORM {
     }
     console.log('migrations done');
     console.log('migrate done');
-    return true;
+    return allDone;
   }
 
   async rollback(): Promise<void> {
