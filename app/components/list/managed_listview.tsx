@@ -70,6 +70,27 @@ export function toSections(source: ManagedListViewProps['dataSource']): Section[
   return shown.map(([key, data], index) => ({ key, data, last: index === shown.length - 1 }));
 }
 
+/** The uuids that more than one row of a section carries (an item with two search entries). */
+function repeatedUuids(sections: readonly Section[]): Set<string> {
+  const repeated = new Set<string>();
+  for (const section of sections) {
+    const seen = new Set<string>();
+    for (const row of section.data) {
+      if (typeof row.uuid !== 'string') continue;
+      if (seen.has(row.uuid)) repeated.add(row.uuid);
+      seen.add(row.uuid);
+    }
+  }
+  return repeated;
+}
+
+// The list prefixes each key with its section's; within a section a repeated uuid also
+// takes the row's position, so two rows never share a key.
+function itemKey(row: ListRow, index: number, repeated: ReadonlySet<string>): string {
+  if (typeof row.uuid !== 'string' || row.uuid === '') return `row-${index}`;
+  return repeated.has(row.uuid) ? `${row.uuid}#${index}` : row.uuid;
+}
+
 const rowKey = (section: string, rowId: string, row: ListRow): string => `${section}/${rowId}/${typeof row.uuid === 'string' ? row.uuid : ''}`;
 
 const warnRowPress = (): void => console.warn('onRowPress is not defined in ManagedListView');
@@ -217,6 +238,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     const background = settings.getEnabled('ui.background.color') ? settingOr(settings, 'ui.background.color', 'white') : 'white';
     const visible = Math.max(1, this.state.visibleLength);
     const sections = toSections(this.props.dataSource);
+    const repeated = repeatedUuids(sections);
     const lastSection = sections[sections.length - 1];
     const lastRow = lastSection?.data[lastSection.data.length - 1];
     this.lastRowKey = lastSection && lastRow ? rowKey(lastSection.key, String(lastSection.data.length - 1), lastRow) : null;
@@ -229,7 +251,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
           sections={sections}
           renderItem={this.renderRow}
           renderSectionHeader={this.renderHeader}
-          keyExtractor={(row, index) => (typeof row.uuid === 'string' && row.uuid !== '' ? row.uuid : `row-${index}`)}
+          keyExtractor={(row, index) => itemKey(row, index, repeated)}
           stickySectionHeadersEnabled={false}
           initialNumToRender={Math.max(10, this.props.pageSize ?? rowsPerBatch)}
           maxToRenderPerBatch={this.props.pageSize ?? rowsPerBatch}
