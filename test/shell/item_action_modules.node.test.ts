@@ -252,6 +252,23 @@ describe('contact files', () => {
   });
 
   it.each([
+    // [field, the entry with a standard label, its line, the entry with a label of its own, its lines]
+    ['phone', { phoneNumbers: [{ label: 'home', number: '1' }] }, ['TEL;TYPE=HOME:1'], { phoneNumbers: [{ label: 'personal', number: '2' }] }, ['item1.TEL:2', 'item1.X-ABLabel:personal']],
+    ['e-mail', { emailAddresses: [{ label: 'home', email: 'a@x.example' }] }, ['EMAIL;TYPE=INTERNET,HOME:a@x.example'], { emailAddresses: [{ label: 'personal', email: 'b@x.example' }] }, ['item1.EMAIL;TYPE=INTERNET:b@x.example', 'item1.X-ABLabel:personal']],
+    ['address', { postalAddresses: [{ label: 'home', address: { city: 'Rye' } }] }, ['ADR;TYPE=HOME:;;;Rye;;;'], { postalAddresses: [{ label: 'personal', address: { city: 'Rye' } }] }, ['item1.ADR:;;;Rye;;;', 'item1.X-ABLabel:personal']],
+    ['web address', { urlAddresses: [{ label: '', url: 'https://x.example' }] }, ['URL:https://x.example'], { urlAddresses: [{ label: 'personal', url: 'https://x.example' }] }, ['item1.URL:https://x.example', 'item1.X-ABLabel:personal']],
+    ['date', { dates: [{ label: '', date: '2001-02-03' }] }, ['X-ABDATE:2001-02-03'], { dates: [{ label: 'personal', date: '2001-02-03' }] }, ['item1.X-ABDATE:2001-02-03', 'item1.X-ABLabel:personal']],
+    ['Facebook profile', { instantMessageAddresses: [{ service: 'Facebook', label: 'work', username: 'ada' }] }, ['IMPP;X-SERVICE-TYPE=Facebook;TYPE=WORK:xmpp:ada'],
+      { instantMessageAddresses: [{ service: 'Facebook', label: 'personal', username: 'ada' }] }, ['item1.IMPP;X-SERVICE-TYPE=Facebook:xmpp:ada', 'item1.X-ABLabel:personal']],
+    ['Skype profile', { instantMessageAddresses: [{ service: 'Skype', label: 'home', username: 'ada.l' }] }, ['IMPP;X-SERVICE-TYPE=Skype;TYPE=HOME:skype:ada.l'],
+      { instantMessageAddresses: [{ service: 'Skype', label: 'personal', username: 'ada.l' }] }, ['item1.IMPP;X-SERVICE-TYPE=Skype:skype:ada.l', 'item1.X-ABLabel:personal']],
+  ] as [string, Partial<ContactRecord>, string[], Partial<ContactRecord>, string[]][])('keeps the label of a %s entry, standard or its own', (_field, standard, standardLines, own, ownLines) => {
+    const body = (contact: Partial<ContactRecord>) => lines(contactFile({ familyName: 'X', ...contact }).text).slice(5, -1);
+    expect(body(standard)).toEqual(standardLines);
+    expect(body(own)).toEqual(ownLines);
+  });
+
+  it.each([
     ['a birthday that is no date', { familyName: 'X', birthday: 'in spring' }, /^BDAY/],
     ['a photo that is no web address', { familyName: 'X', image: 'javascript:alert(1)' }, /^PHOTO/],
     ['an address without parts', { familyName: 'X', postalAddresses: [{ label: 'work', address: {} }] }, /ADR/],

@@ -63,17 +63,20 @@ class CardLines {
     this.lines.push(line);
   }
 
-  /** A property with a label: a standard TYPE when the label is one, else a labelled group. */
-  labelled(kind: Kind | null, property: string, params: string[], value: string, label: unknown): void {
+  /**
+   * A property with a label: a standard TYPE when the label is one, else a labelled group.
+   * `extra` holds parameters that go before any TYPE (a messenger's service).
+   */
+  labelled(kind: Kind | null, property: string, params: string[], value: string, label: unknown, extra = ''): void {
     const name = text(label);
     const type = kind === null ? undefined : standardTypes[kind][name.toLowerCase()];
     if (type !== undefined || name === '') {
       const types = [...params, ...(type ? [type] : [])];
-      this.add(`${property}${types.length > 0 ? `;TYPE=${types.join(',')}` : ''}:${value}`);
+      this.add(`${property}${extra}${types.length > 0 ? `;TYPE=${types.join(',')}` : ''}:${value}`);
       return;
     }
     const group = `item${++this.groups}`;
-    this.add(`${group}.${property}${params.length > 0 ? `;TYPE=${params.join(',')}` : ''}:${value}`);
+    this.add(`${group}.${property}${extra}${params.length > 0 ? `;TYPE=${params.join(',')}` : ''}:${value}`);
     this.add(`${group}.X-ABLabel:${escapeText(name)}`);
   }
 }
@@ -142,8 +145,7 @@ export function contactFile(contact: ContactRecord): ContactFile {
     const address = `${scheme}:${encodeURIComponent(username).replace(/%40/g, '@')}`;
     const serviceParam = paramToken(service);
     const params = serviceParam === '' ? '' : `;X-SERVICE-TYPE=${serviceParam}`;
-    const type = standardTypes.email[text(messenger.label).toLowerCase()];
-    card.add(`IMPP${params}${type ? `;TYPE=${type}` : ''}:${address}`);
+    card.labelled('email', 'IMPP', [], address, messenger.label, params);
   }
   if (text(contact.note) !== '') card.add(`NOTE:${escapeText(text(contact.note))}`);
   card.add('END:VCARD');
