@@ -35,7 +35,11 @@ export async function buildBundle({ version, outDir, mode = 'production', entry 
   await build(mergeConfig(config, {
     root,
     base: './',
-    define: { 'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development') },
+    define: {
+      'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+      // A browser has no process: the bundle reads its mode from this value.
+      __BUILD_MODE__: JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    },
     build: {
       outDir,
       emptyOutDir: true,
@@ -88,7 +92,7 @@ async function buildShowcase(common, outDir, version) {
   await build(mergeConfig(common, {
     root,
     base: './',
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
+    define: { 'process.env.NODE_ENV': JSON.stringify('development'), __BUILD_MODE__: JSON.stringify('development') },
     build: {
       outDir: dir,
       emptyOutDir: true,

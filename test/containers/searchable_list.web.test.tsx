@@ -77,15 +77,18 @@ describe('the searchable list', () => {
     mount(fetch);
     const field = screen.getByTestId('search.field');
     fireEvent.change(field, { target: { value: 'h' } });
-    act(() => vi.advanceTimersByTime(searchDebounceMs - 1));
+    act(() => { vi.advanceTimersByTime(searchDebounceMs - 1); });
     fireEvent.change(field, { target: { value: 'ha' } });
-    act(() => vi.advanceTimersByTime(searchDebounceMs - 1));
+    act(() => { vi.advanceTimersByTime(searchDebounceMs - 1); });
     expect(store.getState().search.P).toEqual({ isSearching: true });
     expect(calls).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     await flush();
     expect(store.getState().search.P).toEqual({ isSearching: true, input: 'ha' });
-    expect(calls.map((call) => call.args)).toEqual([['P', null, { campus: 'north', searchData: 'ha', bosSearch: false, store: expect.anything() }]]);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].args.slice(0, 2)).toEqual(['P', null]);
+    expect(calls[0].args[2]).toMatchObject({ campus: 'north', searchData: 'ha', bosSearch: false });
+    expect((calls[0].args[2] as { store?: unknown }).store).toBe(store);
     expect(events('SearchStarted')).toEqual([expect.objectContaining({ UUID: 'P', State: 'ha' })]);
   });
 
@@ -126,7 +129,7 @@ describe('the searchable list', () => {
     const { fetch, calls } = deferred();
     const taps: unknown[] = [];
     const List = searchableList(Results, fetch);
-    render(<Provider store={store}><List uuid="P" settings={settings} onRowPress={(route) => taps.push(route.uuid)} /></Provider>);
+    render(<Provider store={store}><List uuid="P" settings={settings} onRowPress={(route: { uuid?: unknown }) => taps.push(route.uuid)} /></Provider>);
     act(() => { store.dispatch(SearchActions.toggle('P')); });
     await typeSettled('walk');
     calls[0].resolve([{ uuid: 'i2', name: 'Choir walk', type: 'item' }, { uuid: 'i1', name: 'Harbour walk', type: 'item' }]);
@@ -143,7 +146,7 @@ describe('the searchable list', () => {
       return <ManagedListView dataSource={[{ uuid: 'i9', name: 'Plain row', type: 'item' }]} template="list-44dp" settings={settings} onRowPress={onRowPress} />;
     }
     const List = searchableList(Plain, deferred().fetch);
-    render(<Provider store={store}><List uuid="P" settings={settings} onRowPress={(route) => taps.push(route.uuid)} /></Provider>);
+    render(<Provider store={store}><List uuid="P" settings={settings} onRowPress={(route: { uuid?: unknown }) => taps.push(route.uuid)} /></Provider>);
     fireEvent.click(screen.getByTestId('row.i9'));
     await flush();
     expect(taps).toEqual(['i9']);
