@@ -37,7 +37,7 @@ export interface ContentServerSetup {
   /** overrides of the sample organisation's seed for this session's content server */
   seed?: Record<string, unknown>;
   /** the sample content variant the app ships with, built for this session's content server */
-  variant?: 'v1' | 'v2' | 'login' | 'tabbed';
+  variant?: 'v1' | 'v2' | 'login' | 'tabbed' | 'codes';
   /** changes the shipped database file after it is built, before the app is served */
   prepareDatabase?: (file: string) => void;
 }

@@ -11,6 +11,10 @@ import AllItemsScreen from './all_items_screen';
 import CampusScreen from './campus_screen';
 import PushCategoriesScreen from './push_categories_screen';
 import FilterScreen from './filter_screen';
+import FavoritesScreen from './favorites_screen';
+import MessagesScreen from './messages_screen';
+import MessageRouter from './screens/message_router';
+import PollScreen from './screens/poll';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -47,10 +51,10 @@ export const screenTable: Record<string, ScreenChoice> = {
   select_campus: { name: 'CampusScreen', screen: asScreen(CampusScreen), event: chooser('campus') },
   auth: { name: 'AuthScreen', screen: null },
   push_category: { name: 'PushCategoriesScreen', screen: asScreen(PushCategoriesScreen), event: chooser('push') },
-  favorites: { name: 'FavoritesScreen', screen: null, event: byUuid('ViewFavoritesList') },
+  favorites: { name: 'FavoritesScreen', screen: asScreen(FavoritesScreen), event: byUuid('ViewFavoritesList') },
   filter: { name: 'FilterScreen', screen: asScreen(FilterScreen), event: chooser('filter') },
   web_view: { name: 'WebPageView', screen: asScreen(WebPageView) },
-  messages: { name: 'MessagesScreen', screen: null, event: byUuid('ViewMessageList') },
+  messages: { name: 'MessagesScreen', screen: asScreen(MessagesScreen), event: byUuid('ViewMessageList') },
   settings: { name: 'SettingsScreen', screen: null },
   diagnostics: { name: 'DiagnosticsScreen', screen: null },
   profile: { name: 'ProfileScreen', screen: null },
@@ -58,9 +62,9 @@ export const screenTable: Record<string, ScreenChoice> = {
   places: { name: 'PlacesScreen', screen: null },
   item: { name: 'ItemScreen', screen: asScreen(ItemScreen) },
   map: { name: 'MapScreen', screen: null },
-  message: { name: 'MessageRouter', screen: null },
+  message: { name: 'MessageRouter', screen: asScreen(MessageRouter) },
   video_playback: { name: 'VideoPlaybackScreen', screen: null },
-  poll: { name: 'PollScreen', screen: null },
+  poll: { name: 'PollScreen', screen: PollScreen },
   directory: { name: 'DirectoryScreen', screen: null },
   password_reset: { name: 'PasswordResetScreen', screen: null },
   split_initial_detail: { name: 'InitialDetail', screen: asScreen(InitialDetail) },

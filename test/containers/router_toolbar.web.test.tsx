@@ -36,8 +36,8 @@ const sent = async () => {
 describe('screen router', () => {
   it('lists the screens still to come', () => {
     const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
-    expect(toCome).toEqual(['events', 'auth', 'favorites',
-      'messages', 'settings', 'diagnostics', 'profile', 'places', 'map', 'message', 'video_playback', 'poll', 'directory',
+    expect(toCome).toEqual(['events', 'auth',
+      'settings', 'diagnostics', 'profile', 'places', 'map', 'video_playback', 'directory',
       'password_reset', 'passport_login', 'passport_checkin', 'open_photo', 'notes_export']);
   });
 

@@ -61,6 +61,9 @@ export const serverSeed = {
       actions: [{
         uuid: 'd0c1b2a3-4002-4f5e-9d8c-7b6a59483002', message: 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002', position: 0, label: 'Directions', icon: 'map-pin', type: 'directions',
         actions: { click: 'directions', address: '1 Slipway Road, North Harbour' }, bos: { address: '1 Slipway Road, North Harbour' },
+      }, {
+        uuid: 'd0c1b2a3-4012-4f5e-9d8c-7b6a59483012', message: 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002', position: 1, label: 'Call the office', icon: 'phone-1', type: 'phone',
+        actions: { click: 'call' }, bos: { data: '+44 20 7946 0000' },
       }],
       channels: [pushChannel('d0c1b2a3-3002-4f5e-9d8c-7b6a59483002', 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002', '2025-03-05T15:30:00.000Z', [events, north], [{ name: 'Volunteers' }, { name: 'North Harbour' }])],
     }),

@@ -19,6 +19,16 @@ export class LatestRead {
     else start();
   }
 
+  /**
+   * Runs `start` now, or once the running read is over; of the requests made meanwhile
+   * only the last runs, so it reads with the inputs current then. The running read's
+   * answer still lands: `start`'s caller decides whether its inputs are still current.
+   */
+  queue(start: () => void): void {
+    if (this.running) this.next = start;
+    else start();
+  }
+
   /** Runs the read unless one is running; `apply` gets its answer only if no restart came meanwhile. */
   run<T>(read: () => Promise<T>, apply: (result: T) => void, fail: (error: unknown) => void): void {
     if (this.running) return;

@@ -2,6 +2,7 @@
 // version answer, read what the server heard, and inject faults.
 import { randomUUID } from 'node:crypto';
 import { HttpError, empty, isRecord, json, parseJson } from '../http.mjs';
+import { findPoll } from './messages.mjs';
 
 function publishTargets(state, push, message) {
   const categories = message.channels
@@ -92,6 +93,21 @@ export function controlRoutes({ server }) {
       handler({ state }) {
         state.cacheInvalidatedAt = Date.now();
         return json(200, { invalidated_at: new Date(state.cacheInvalidatedAt).toISOString() });
+      },
+    },
+    {
+      // sets answer counts of a poll, as other devices' votes would: `{counts: {optionUuid: count}}`
+      name: 'control_poll_counts', method: 'PATCH', path: '/control/polls/:question', control: true, body: 'json',
+      handler({ state, params, body }) {
+        const poll = findPoll(state, params.question);
+        if (!poll) throw new HttpError(404, 'No such poll question');
+        if (!isRecord(body) || !isRecord(body.counts)) throw new HttpError(400, 'counts must be a record of option uuid to count');
+        for (const [option, count] of Object.entries(body.counts)) {
+          if (!poll.options.some((entry) => entry.uuid === option)) throw new HttpError(404, `No option ${option} in this poll`);
+          if (!Number.isInteger(count) || count < 0) throw new HttpError(400, 'a count is a whole number from 0');
+        }
+        for (const entry of poll.options) if (Object.hasOwn(body.counts, entry.uuid)) entry.count = body.counts[entry.uuid];
+        return json(200, { question: params.question, options: poll.options.map(({ uuid, count }) => ({ uuid, count })) });
       },
     },
     { name: 'control_version', method: 'GET', path: '/control/version', control: true, handler: ({ state }) => json(200, { ...state.version, regions: state.regions }) },
