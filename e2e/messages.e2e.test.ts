@@ -11,14 +11,9 @@ import { organisation } from '../tools/sample_content/organisation.mjs';
 import { uid } from '../tools/sample_content/source.mjs';
 import { openApp, waitForLine, type AppSession, type ContentServerSetup } from './harness';
 
-interface MessagesJourneyState {
-  navigator: { type: string; uuid?: string }[];
-  messages: { isFetching: boolean; stack: Record<string, Record<string, unknown>> };
-}
-
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
-const [north, riverside] = organisation.campuses;
-const [news, events] = organisation.pushCategories.map((category) => category.uuid);
+const [north] = organisation.campuses;
+const [news] = organisation.pushCategories.map((category) => category.uuid);
 const cleanUp = 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002';
 const messagesRoot = uid('messages');
 let session: AppSession | undefined;
@@ -28,7 +23,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const state = async (s: AppSession) => (await s.page.evaluate(() => window.__plovantTest?.getState())) as MessagesJourneyState;
 const ended = (s: AppSession) => waitForLine(s, (entry) => entry.endsWith('END TASK: CHECK_MESSAGE_OPEN ---'), 30_000);
 
 async function control(s: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {

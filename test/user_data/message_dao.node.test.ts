@@ -128,10 +128,10 @@ describe('the message store with the sample server messages', () => {
     await dao.batchSave([{ ...cleanUp, actions: [...(cleanUp.actions ?? []), { uuid: 'a0', message: cleanUp.uuid, position: -1, label: 'Call', icon: 'phone', type: 'call', actions: { click: 'call' }, bos: 'plain' }] }]);
     expect(await dao.getMessageOffline(cleanUp.uuid)).toEqual([{
       uuid: cleanUp.uuid, body: cleanUp.body, title: cleanUp.title, author: 'Office', updated_author: 'Office', body_type: 'text', body_type_uuid: null,
-      scheduled_at: '2025-03-05T15:30:00.000Z', channel_uuid: 'd0c1b2a3-3002-4f5e-9d8c-7b6a59483002', segment_uuid: events, actions_count: 2,
+      scheduled_at: '2025-03-05T15:30:00.000Z', channel_uuid: 'd0c1b2a3-3002-4f5e-9d8c-7b6a59483002', segment_uuid: events, actions_count: 3,
     }]);
     const actions = await new MessageActionDao().getActionsByMessage(cleanUp.uuid) as Record<string, unknown>[];
-    expect(actions.map((row) => row.uuid)).toEqual(['a0', 'd0c1b2a3-4002-4f5e-9d8c-7b6a59483002']);
+    expect(actions.map((row) => row.uuid)).toEqual(['a0', 'd0c1b2a3-4002-4f5e-9d8c-7b6a59483002', 'd0c1b2a3-4012-4f5e-9d8c-7b6a59483012']);
     expect(JSON.parse(actions[1].actions as string)).toEqual({ click: 'directions', address: '1 Slipway Road, North Harbour' });
     expect(actions[0].bos).toBe('plain');
     const groups = await dao.getOfflineMessageGroups(cleanUp.uuid);
