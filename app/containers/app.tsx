@@ -24,6 +24,8 @@ import Modal from './modal';
 import { createPushHandlers, type PushHandlers } from './app_push_handlers';
 import { MessagesActions, openMessageRoute } from '../actions/messages_actions';
 import { mirrorPages } from './route_stack_mirror';
+import ErrorPage from '../components/error_page';
+import { restartApp } from './restart_app';
 
 export interface AppProps {
   routes: Route[];
@@ -120,7 +122,12 @@ export class App extends Component<AppProps, AppState> {
         if (this.props.navigationStyle === 'tabbed') return <NavTab />;
         return <View style={styles.fill} testID="app.navigation.empty" />;
       default:
-        return <Modal route={route} open={this._pushModal} position={index} />;
+        // a page that fails while drawing can be closed; the pages beneath it stay
+        return (
+          <ErrorPage onClose={() => this.props.dispatch(NavigatorActions.pop(route.type))} onRestart={restartApp} testID="modal.error_page">
+            <Modal route={route} open={this._pushModal} position={index} />
+          </ErrorPage>
+        );
     }
   };
 

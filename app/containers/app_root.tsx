@@ -4,6 +4,8 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { Shell } from '../native/modules';
+import ErrorPage from '../components/error_page';
+import { restartApp } from './restart_app';
 import type { AppStore } from '../store/configure_store';
 import App from './app';
 
@@ -30,7 +32,9 @@ export function createAppRoot({ store, beginTaskManager, Container = App }: AppR
     }, []);
     return (
       <Provider store={store}>
-        <Container />
+        <ErrorPage onRestart={restartApp} testID="app.error_page">
+          <Container />
+        </ErrorPage>
       </Provider>
     );
   };

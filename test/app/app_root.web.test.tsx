@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { createNodeShell } from '../../shell/node/create_node_shell';
 import { bindShell } from '../../app/native/bind_shell';
@@ -34,5 +34,30 @@ describe('AppRoot', () => {
     expect(order).toEqual(['invalidate', 'container start work', 'validate', 'beginTaskManager', 'invalidate', 'container start work']);
     expect(begin).toHaveBeenCalledTimes(1);
     expect(begin).toHaveBeenCalledWith(store);
+  });
+});
+
+describe('a page that throws while drawing', () => {
+  function Broken(): never {
+    throw new TypeError('content made this page fail');
+  }
+
+  it('shows the error kind and starts again on the running bundle, instead of an empty page', () => {
+    const shell = createNodeShell();
+    bindShell(shell);
+    // React reports a caught error on the console itself; the page is what matters here
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const AppRoot = createAppRoot({ store: configureStore(), beginTaskManager: () => undefined, Container: Broken });
+      const view = render(<AppRoot />);
+      expect(view.getByTestId('app.error_page.kind').textContent).toBe('TypeError');
+      expect(view.queryByTestId('app.error_page.close')).toBeNull();
+      fireEvent.click(view.getByTestId('app.error_page.restart'));
+      expect(shell.reloads).toEqual([{ version: shell.modules.BundleManagement.currentBundle, appName: 'plovant' }]);
+    } finally {
+      reported.mockRestore();
+      warned.mockRestore();
+    }
   });
 });

@@ -29,8 +29,26 @@ describe('SettingsAccessor', () => {
     expect(one(row('k', type, val)).get('k')).toEqual(expected);
   });
 
-  it('passes on a JSON value that does not parse', () => {
-    expect(() => one(row('k', 'object', '{broken')).get('k')).toThrow(SyntaxError);
+  it.each([
+    ['an object without a default', row('app.crowd_codes', 'object', '{bad'), undefined, false],
+    ['an array without a default', row('k', 'array', '[1,'), undefined, false],
+    ['a colour stored with the type "object"', row('ui.color.primary', 'object', '#ff0000', 0), '#009bdf', true],
+    ['an analytics list that is cut off', row('analytics.modules', 'array', '{"modules": ["aws"'), { modules: ['aws'] }, true],
+  ])('counts %s that is not JSON as not set, and says so once', (_label, entry, value, enabled) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const settings = one(entry);
+      expect(settings.get(entry.id)).toEqual(value);
+      expect(settings.getEnabled(entry.id)).toBe(enabled);
+      expect(settings.getRaw(entry.id)).not.toBe(entry);
+      // the raw entry formatted directly gives nothing instead of throwing
+      expect(settings.format(entry)).toBeUndefined();
+      one(entry).get(entry.id);
+      const lines = warn.mock.calls.map((call) => String(call[0])).filter((line) => line.includes(`Setting ${entry.id} cannot be read`));
+      expect(lines).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('answers empty, null and missing rows from the defaults', () => {

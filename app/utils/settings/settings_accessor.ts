@@ -1,5 +1,7 @@
 // The typed settings reader screens receive: rows of the content database's settings
-// table by id; a missing or empty row answers with its built-in default.
+// table by id; a missing or empty row answers with its built-in default. Screens read
+// settings while they draw, so a value that cannot be read as its type counts as not set
+// instead of throwing: one bad row in a content update must not blank every page.
 import { DefaultSettings } from './default_settings';
 
 export type SettingValueType = 'string' | 'number' | 'boolean' | 'date' | 'array' | 'object';
@@ -35,6 +37,27 @@ export function readInteger(text: string): number {
 
 const truthy = new Set(['true', 't', '1', 'on', 'yes']);
 
+const jsonTypes = new Set(['array', 'object']);
+
+/** The parsed JSON of an "array" or "object" value, or the reason it cannot be read. */
+function parseJsonValue(value: unknown): { parsed: unknown[] | Record<string, unknown> } | { problem: string } {
+  try {
+    return { parsed: JSON.parse(String(value)) as unknown[] | Record<string, unknown> };
+  } catch (error) {
+    return { problem: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+// Each bad value is reported once per run, however often screens read it.
+const reported = new Set<string>();
+
+function reportUnreadable(id: string, type: string, value: unknown, problem: string): void {
+  const key = `${id}\u0000${type}\u0000${String(value)}`;
+  if (reported.has(key)) return;
+  reported.add(key);
+  console.warn(`Setting ${id} cannot be read as ${type} (${problem}); it counts as not set`);
+}
+
 /** A stored `enabled` column: 0, empty text and null are off; the text "0" is on. */
 export function isOn(value: unknown): boolean {
   return Boolean(value);
@@ -62,12 +85,20 @@ export class SettingsAccessor {
   getObject = (key: string): SettingEntry | undefined => {
     const own = Object.prototype.hasOwnProperty.call(this.rows, key) ? this.rows[key] : undefined;
     const value = own ? (own as unknown as Record<string, unknown>)[this.valueField] : undefined;
-    if (own && typeof value === 'string' && value !== '') return own;
+    if (own && typeof value === 'string' && value !== '' && this.readable(key, own, value)) return own;
     if (this.fallbackEnabled && this.fallbackType === 'settings') {
       return Object.prototype.hasOwnProperty.call(DefaultSettings, key) ? DefaultSettings[key] : undefined;
     }
     return undefined;
   };
+
+  private readable(key: string, entry: SettingEntry, value: string): boolean {
+    if (!jsonTypes.has(entry.val_type)) return true;
+    const read = parseJsonValue(value);
+    if ('parsed' in read) return true;
+    reportUnreadable(key, entry.val_type, value, read.problem);
+    return false;
+  }
 
   getRaw = (key: string): SettingEntry | undefined => this.getObject(key);
 
@@ -80,7 +111,7 @@ export class SettingsAccessor {
     return found ? isOn(found.enabled) : false;
   };
 
-  /** Throws the parse error for an "array" or "object" value that is not JSON. */
+  /** An "array" or "object" value that is not JSON gives nothing. */
   format = (entry: SettingEntry | undefined): SettingValue => {
     if (!entry) return undefined;
     const value = (entry as unknown as Record<string, unknown>)[this.valueField] as string | number | null;
@@ -88,8 +119,12 @@ export class SettingsAccessor {
       case 'number':
         return typeof value === 'number' ? value : readInteger(String(value ?? ''));
       case 'array':
-      case 'object':
-        return JSON.parse(String(value)) as unknown[] | Record<string, unknown>;
+      case 'object': {
+        const read = parseJsonValue(value);
+        if ('parsed' in read) return read.parsed;
+        reportUnreadable(entry.id, entry.val_type, value, read.problem);
+        return undefined;
+      }
       case 'boolean':
         return truthy.has(String(value ?? '').toLowerCase());
       case 'date': {
