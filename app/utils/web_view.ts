@@ -2,10 +2,22 @@
 // alert for an address the platform refuses.
 import { Alert } from '../native/modules';
 
-/** Drops every blank and puts "http://" before anything that does not start with "http". */
+// A scheme and its colon, unless what follows the colon is a port ("example.org:8080/").
+const otherScheme = /^([a-z][a-z0-9+.-]*):(?!\d+(?:[/?#]|$))/i;
+
+/**
+ * Drops every blank and puts "http://" before a bare address. An address with a scheme
+ * other than http(s) ("javascript:", "data:", "mailto:") is refused: the answer is "" and
+ * nothing opens, as "http://javascript:..." would still be handed on.
+ */
 export function formatUrl(url: string | null | undefined): string {
   if (!url) return '';
   const compact = url.replace(/\s/g, '');
+  const scheme = otherScheme.exec(compact)?.[1]?.toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
+    console.warn(`A web address with the scheme "${scheme}:" was refused`);
+    return '';
+  }
   return compact.startsWith('http') ? compact : `http://${compact}`;
 }
 

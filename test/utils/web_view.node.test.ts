@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import WebView, { formatUrl, isVimeoUrl, pageAddress } from '../../app/utils/web_view';
 import { bindNodeShell } from '../helpers/node_shell';
 
@@ -11,10 +11,28 @@ describe('formatUrl', () => {
     [' https://example.org/a b\tc\n', 'https://example.org/abc'],
     ['http://example.org', 'http://example.org'],
     ['https://example.org', 'https://example.org'],
-    ['ftp://example.org', 'http://ftp://example.org'],
-    ['mailto:someone@example.org', 'http://mailto:someone@example.org'],
+    ['example.org:8080/path', 'http://example.org:8080/path'],
+    ['localhost:8090', 'http://localhost:8090'],
+    ['httpbin.example/x', 'httpbin.example/x'],
   ])('normalises %j to %j', (url, expected) => {
     expect(formatUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript'],
+    [' JavaScript : alert(1)', 'javascript'],
+    ['data:text/html,<script>alert(1)</script>', 'data'],
+    ['ftp://example.org', 'ftp'],
+    ['mailto:someone@example.org', 'mailto'],
+    ['file:///etc/passwd', 'file'],
+  ])('refuses %j, whose scheme is not http(s), and says so', (url, scheme) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(formatUrl(url)).toBe('');
+      expect(warn).toHaveBeenCalledWith(`A web address with the scheme "${scheme}:" was refused`);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

@@ -16,6 +16,8 @@ export function openUrlAction(request: ActionRequest): void {
     failure();
     return;
   }
+  // an address of another scheme was refused (and logged): nothing opens
+  if (address === '') return;
   if (opensOutside(request)) {
     void openApp(address);
     return;

@@ -28,6 +28,7 @@ export function videoOpening(request: ActionRequest): VideoOpening {
   if (typeof url !== 'string' || url === '') return null;
   if (url.includes('vimeo') || url.includes('youtu')) {
     const address = formatUrl(url);
+    if (address === '') return null;
     const id = videoId(request.id);
     return { app: address.includes('youtu') && id !== '' ? `vnd.youtube:${id}` : address };
   }

@@ -53,6 +53,33 @@ describe('handing addresses to other applications', () => {
     expect(shell.dialogs.shown).toEqual([]);
   });
 
+  it.each([
+    ['a bcc and a body', 'office@harbourline.example?bcc=spy@elsewhere.example&body=hello', 'mailto:office@harbourline.example%3Fbcc%3Dspy@elsewhere.example%26body%3Dhello'],
+    ['a second address', 'office@harbourline.example,spy@elsewhere.example', 'mailto:office@harbourline.example%2Cspy@elsewhere.example'],
+    ['blanks around it', ' office@harbourline.example ', 'mailto:office@harbourline.example'],
+  ])('an e-mail address from content with %s stays one recipient', async (_label, data, expected) => {
+    const shell = bindNodeShell();
+    await run('send_email', { data });
+    expect(shell.links.opened).toEqual([expected]);
+    const link = new URL(expected);
+    expect(link.search).toBe('');
+    expect(decodeURIComponent(link.pathname).trim()).toBe(data.trim());
+  });
+
+  it.each([
+    ['open_url', { url: 'javascript:alert(1)', is_external: true }],
+    ['open_url', { url: 'data:text/html,<b>x</b>', is_external: true }],
+    ['play_video', { url: 'javascript:alert("youtube")' }],
+  ])('%s refuses %j: nothing opens', async (click, request) => {
+    const shell = bindNodeShell();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const open = vi.fn();
+    await run(click, { ...request, open });
+    warn.mockRestore();
+    expect(shell.links.opened).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('an application link nothing takes opens its fallback', async () => {
     const shell = bindNodeShell();
     await run('app_link', { android_app_url: 'harbourline://events', android_default_url: 'https://example.org/app' });
