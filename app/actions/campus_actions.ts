@@ -1,6 +1,6 @@
 // The selected campus: the user's choice, the start-up restore and clear, the campus
 // selection page, and telling the content server about the choice.
-import { Actions, Storage } from '../constants';
+import { Actions, RecoveryStorage, Storage } from '../constants';
 import type { AnyAction } from '../reducers';
 import { Analytics, KeyValueStore } from '../native/modules';
 import { DeviceService } from '../services';
@@ -42,7 +42,34 @@ function selectCampus(uuid?: string, close = false): ActionFn<void> {
     if (close) dispatch(NavigatorActions.pop(selectCampusRoute));
     if (!uuid) return;
     Analytics.saveEvent({ event: 'SelectCampus', attributes: previous ? { UUID: uuid, Previous: previous } : { UUID: uuid } });
-    dispatch(saveCampus()).catch((error: unknown) => console.warn('Error saving campus', loggable(error)));
+    // remembered until the server confirms it, so a choice that did not reach it is sent later
+    KeyValueStore.setItem(RecoveryStorage.CAMPUS_UNSENT, uuid)
+      .catch((error: unknown) => console.warn('The unsent campus could not be remembered', loggable(error)))
+      .then(() => dispatch(saveCampus()))
+      .catch((error: unknown) => console.warn('Error saving campus', loggable(error)));
+  };
+}
+
+/**
+ * Sends the latest campus choice again when the server never confirmed it (at start and at
+ * every return to the foreground); a choice that is no longer the selected one is dropped.
+ */
+function resendCampus(): ActionFn<Promise<void>> {
+  return async (dispatch, getState) => {
+    let unsent: string | null;
+    try {
+      unsent = await KeyValueStore.getItem(RecoveryStorage.CAMPUS_UNSENT);
+    } catch (error) {
+      console.warn('The unsent campus could not be read', loggable(error));
+      return;
+    }
+    if (!unsent) return;
+    if (getState().campus.selected !== unsent) {
+      await KeyValueStore.removeItem(RecoveryStorage.CAMPUS_UNSENT).catch(() => undefined);
+      return;
+    }
+    console.log('Sending the campus choice the server has not confirmed yet');
+    await dispatch(saveCampus());
   };
 }
 
@@ -70,6 +97,11 @@ function saveCampus(): ActionFn<Promise<void>> {
           KeyValueStore.setItem(Storage.CAMPUS_SELECTED, current)
             .catch((error: unknown) => console.log('error saving campus to async store', loggable(error)));
         }
+        // confirmed; a newer choice made meanwhile is still to be sent
+        if (current === selected) {
+          KeyValueStore.removeItem(RecoveryStorage.CAMPUS_UNSENT)
+            .catch((error: unknown) => console.warn('The sent campus could not be forgotten', loggable(error)));
+        }
         return innerDispatch({ type: Actions.CAMPUS_SAVE_SUCCESS });
       },
       error: (response) => (innerDispatch): AnyAction => {
@@ -84,4 +116,4 @@ function isResponse(value: unknown): value is HttpResponse {
   return typeof value === 'object' && value !== null && typeof (value as HttpResponse).status === 'number' && typeof (value as HttpResponse)._bodyText === 'string';
 }
 
-export const CampusActions = { selectCampus, setCampus, clearCampus, selectCampusScreen, saveCampus };
+export const CampusActions = { selectCampus, setCampus, clearCampus, selectCampusScreen, saveCampus, resendCampus };

@@ -1,7 +1,7 @@
 // Campus and roots state over the sample content database, with the local content server
 // taking the campus saves.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Storage } from '../../app/constants';
+import { RecoveryStorage, Storage } from '../../app/constants';
 import { Analytics, KeyValueStore } from '../../app/native/modules';
 import { CampusActions } from '../../app/actions/campus_actions';
 import { RootsActions } from '../../app/actions/roots_actions';
@@ -156,6 +156,35 @@ describe('CampusActions', () => {
     store.dispatch(CampusActions.selectCampus(north.uuid));
     await vi.waitFor(() => expect(logText(context)).toContain('Error saving campus'));
     expect(store.getState().campus.selected).toBe(north.uuid);
+  });
+
+  it('sends a choice that did not reach the server at the next start until it succeeds, only the latest one', async () => {
+    const campusSaves = async () => (await context.requests()).filter((request) => request.path.endsWith('/selected_campus'));
+    await context.fault({ path: '/mobile/', method: 'POST', kind: 'status', status: 500, count: 3 });
+    const first = queue([]);
+    first.dispatch(CampusActions.selectCampus(north.uuid));
+    first.dispatch(CampusActions.selectCampus(riverside.uuid));
+    await vi.waitFor(async () => expect(await campusSaves()).toHaveLength(2));
+    await vi.waitFor(() => expect(context.logs.filter((args) => args[0] === 'Error saving campus')).toHaveLength(2));
+
+    // the next starts: CAMPUS_INIT applies the stored campus and sends it again
+    const start = async () => {
+      const store = queue(['CAMPUS_INIT', 'HOLD'], { navigator: [{ type: 'navigation' }] });
+      beginTaskManager(store, holdTable({ CAMPUS_INIT: taskTable.CAMPUS_INIT }));
+      await vi.waitFor(() => expect(store.getState().task_manager.tasks).toEqual(['HOLD']));
+      resetTaskRunner();
+    };
+    await start();
+    await vi.waitFor(async () => expect(await campusSaves()).toHaveLength(3));
+    await start();
+    await vi.waitFor(async () => expect(await campusSaves()).toHaveLength(4));
+    await vi.waitFor(async () => expect(await KeyValueStore.getItem(RecoveryStorage.CAMPUS_UNSENT)).toBeNull());
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const saves = await campusSaves();
+    // the quick second tap may already be what the first save sends; every later one is the latest choice
+    expect(saves.slice(1).map((request) => (request.body as { campus: string }).campus)).toEqual([riverside.uuid, riverside.uuid, riverside.uuid]);
+    expect(saves.map((request) => request.fault !== undefined)).toEqual([true, true, true, false]);
   });
 
   it('selectCampusScreen pushes a second campus page only during start-up', () => {

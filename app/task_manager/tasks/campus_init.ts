@@ -41,6 +41,8 @@ export const campusInit: Task = (dispatch, getState) => {
       } else {
         dispatch(CampusActions.setCampus(stored ?? undefined));
         end();
+        // a choice the server never confirmed goes out again, in the background
+        if (stored) dispatch(CampusActions.resendCampus()).catch((error: unknown) => console.warn('Error saving campus', error));
       }
     } catch (error) {
       console.warn('Campus failed to merge to Store');
