@@ -11,11 +11,13 @@ import { requestMessages } from './messages_sync';
 import type { ActionFn } from './types';
 
 /** Fetches and stores one message; with `ask` the user is offered to open it once it is in. */
-function fetchSingleMessage(uuid: string, ask = false): ActionFn<Promise<void>> {
+/** Resolves false when the message could not be fetched (true when it is in, or already on its way). */
+function fetchSingleMessage(uuid: string, ask = false): ActionFn<Promise<boolean>> {
   return async (dispatch, getState) => {
-    if (getState().messages.stack[uuid]?.isFetching === true) return;
+    if (getState().messages.stack[uuid]?.isFetching === true) return true;
     const message = await new MessageService().fetch(dispatch, uuid);
-    if (!ask || !isRecord(message)) return;
+    if (!isRecord(message)) return false;
+    if (!ask) return true;
     const title = typeof message.title === 'string' ? message.title : '';
     const opened = typeof message.uuid === 'string' && message.uuid !== '' ? message.uuid : uuid;
     // The shell's dialog takes its first button as the positive one: "View Message" sits
@@ -24,6 +26,7 @@ function fetchSingleMessage(uuid: string, ask = false): ActionFn<Promise<void>> 
       { text: 'View Message', onPress: () => openMessageRoute(dispatch, opened) },
       { text: 'Ignore' },
     ]);
+    return true;
   };
 }
 

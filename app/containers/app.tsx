@@ -92,6 +92,8 @@ export class App extends Component<AppProps, AppState> {
 
   onResume(): void {
     this._handleReload();
+    // messages whose fetch failed wait with the shell until a return like this one
+    ReceivedMessages.checkForPending();
   }
 
   _handleReload(): void {

@@ -163,6 +163,9 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
       resetPending: () => {
         pending.length = 0;
       },
+      keepPending: (uuids) => {
+        for (const uuid of uuids) if (uuid !== '' && !pending.includes(uuid)) pending.push(uuid);
+      },
     },
     Events: { getState: () => state },
     Share: {

@@ -29,5 +29,8 @@ export function createReceivedMessages(storage: Storage, bus: DeviceEventBus): R
     resetPending() {
       storage.removeItem(shellStorageKeys.pendingMessages);
     },
+    keepPending(uuids) {
+      addPendingMessages(storage, uuids);
+    },
   };
 }
