@@ -172,6 +172,10 @@ export function createWebShell(config: WebShellConfig): WebShell {
       onPending: () => {
         if (asked) checkForPending?.();
       },
+    }).then((stream) => {
+      doc.addEventListener('visibilitychange', () => {
+        if (doc.visibilityState === 'visible') stream?.reconnectNow();
+      });
     }).catch((error: unknown) => console.warn('The push stream could not be opened', error));
   }
 
