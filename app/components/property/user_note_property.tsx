@@ -1,16 +1,17 @@
 // The user's own note on an item (or on a directory profile), kept on the device and
-// saved when the entry loses the focus and when the row goes away.
+// saved when the entry loses the focus and when the row goes away. Rows of one note
+// share it (shared_notes), so two pages of one item keep one stored note.
 import { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { NoteActions } from '../../actions/note_actions';
 import type { Dispatch } from '../../actions/types';
 import { Analytics } from '../../native/modules';
-import { NotesUserData, type NoteRecord } from '../../user_data';
 import { primaryOf } from '../list/templates/row_props';
 import { fontOf, textOf } from '../item/header_style';
 import TouchablePropertyRow from './touchable_property_row';
 import { headerHidden } from './property_row';
 import type { PropertyData } from './property_data';
+import { attachNote, type NoteHandle } from './shared_notes';
 
 interface ScrollViewLike {
   additionalKeyboardPadding?: number;
@@ -40,26 +41,12 @@ function legacyIdOf(value: unknown): number | string | null {
 export default class UserNoteProperty extends Component<UserNoteRecord, NoteState> {
   override state: NoteState = { text: '', height: 100, focused: false, note_saved: false, openedExport: false };
 
-  private readonly notes = new NotesUserData();
-
   private readonly input = createRef<TextInput>();
 
   private mounted = false;
 
-  /** The text a save stores: what the user typed, else the stored note's text. */
-  private text = '';
-
-  /** The user has typed: a load that answers later keeps their text. */
-  private typed = false;
-
-  /** A stored note exists for this row (loaded, or created here). */
-  private saved = false;
-
-  /** The row of a note found by its legacy id only; the next save moves it to this row's uuid. */
-  private legacyRow: NoteRecord | null = null;
-
-  /** Loading, then each save, one after the other: a save never races the load or another save. */
-  private work: Promise<void> = Promise.resolve();
+  /** The note this row shows, shared with every other row of the same uuid. */
+  private note: NoteHandle | null = null;
 
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -67,60 +54,41 @@ export default class UserNoteProperty extends Component<UserNoteRecord, NoteStat
     return textOf(this.props.uuid);
   }
 
+  private get itemName(): string | null {
+    return typeof this.props.item_name === 'string' ? this.props.item_name : null;
+  }
+
   override componentDidMount(): void {
     this.mounted = true;
-    this.work = this.load();
+    if (this.uuid === '') return;
+    const note = attachNote(this.uuid, legacyIdOf(this.props.v1_id), {
+      onText: (text) => {
+        if (this.mounted) this.setState({ text });
+      },
+      onSaved: () => {
+        if (this.mounted) this.setState({ note_saved: true });
+      },
+    });
+    this.note = note;
+    if (note.text !== '' || note.saved) this.setState({ text: note.text, note_saved: note.saved });
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
-    this.saveNote();
-  }
-
-  private async load(): Promise<void> {
-    if (this.uuid === '') return;
-    let found: NoteRecord[] | undefined;
-    try {
-      found = await this.notes.get(this.uuid, legacyIdOf(this.props.v1_id));
-    } catch (error) {
-      console.warn('The note could not be read', error);
-      return;
-    }
-    const first = found?.[0];
-    if (!first) return;
-    this.saved = true;
-    this.legacyRow = first.uuid !== this.uuid ? first : null;
-    if (!this.typed) this.text = first.text ?? '';
-    if (!this.mounted) return;
-    this.setState({ note_saved: true, text: this.text });
-  }
-
-  private async store(): Promise<void> {
-    const uuid = this.uuid;
-    if (uuid === '') return;
-    const itemName = typeof this.props.item_name === 'string' ? this.props.item_name : null;
-    if (this.saved) {
-      const legacy = this.legacyRow;
-      const done = await this.notes.update(legacy ? { uuid, text: this.text, id: legacy.id, item_name: itemName } : { uuid, text: this.text });
-      if (legacy && done !== undefined) this.legacyRow = null;
-    } else {
-      // The database layer logs a failed insert and answers nothing; the note is then not stored.
-      if ((await this.notes.create({ uuid, text: this.text, item_name: itemName })) === undefined) return;
-      this.saved = true;
-    }
-    if (this.mounted) this.setState({ note_saved: true });
+    Analytics.saveEvent({ event: 'TakeNote', attributes: { UUID: this.uuid } });
+    void this.note?.release(this.itemName);
+    this.note = null;
   }
 
   saveNote = (): void => {
     Analytics.saveEvent({ event: 'TakeNote', attributes: { UUID: this.uuid } });
-    this.work = this.work.then(() => this.store()).catch((error: unknown) => console.warn('The note could not be saved', error));
+    void this.note?.save(this.itemName);
   };
 
   onChangeText = (text: string): void => {
-    this.typed = true;
-    this.text = text;
+    this.note?.type(text);
     this.setState({ text });
   };
 

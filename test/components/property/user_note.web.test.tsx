@@ -155,6 +155,56 @@ describe('UserNoteProperty', () => {
     expect(await rows()).toHaveLength(1);
   });
 
+  it.each([
+    ['the upper page closes first', ['upper', 'lower'] as const],
+    ['the lower page closes first', ['lower', 'upper'] as const],
+  ])('two pages of one item keep one note with the text typed last when %s', async (_label, order) => {
+    await new NotesUserData().create({ uuid: 'note-1', text: 'Stored text', item_name: 'Harbour' });
+    const lower = showNote();
+    await lower.loaded();
+    const upper = showNote();
+    await upper.loaded();
+    const [lowerEntry, upperEntry] = screen.getAllByTestId<HTMLTextAreaElement>('property.note.entry');
+    expect([lowerEntry!.value, upperEntry!.value]).toEqual(['Stored text', 'Stored text']);
+    fireEvent.focus(upperEntry!);
+    fireEvent.change(upperEntry!, { target: { value: 'Typed on the upper page' } });
+    // the page below shows what was typed above it, so leaving it stores the same text
+    expect(lowerEntry!.value).toBe('Typed on the upper page');
+    for (const page of order) (page === 'upper' ? upper : lower).view.unmount();
+    await vi.waitFor(() => expect(takeNotes()).toBe(2));
+    await stored([{ uuid: 'note-1', note: 'Typed on the upper page' }]);
+    expect(await rows()).toHaveLength(1);
+
+    const again = showNote();
+    await again.loaded();
+    expect(entry().value).toBe('Typed on the upper page');
+  });
+
+  it('two untouched pages of an item without a note create one empty note, and one that is typed in is never blanked', async () => {
+    const lower = showNote();
+    await lower.loaded();
+    const upper = showNote();
+    await upper.loaded();
+    upper.view.unmount();
+    lower.view.unmount();
+    await stored([{ uuid: 'note-1', note: '', item_name: 'Harbour' }]);
+    expect(await rows()).toHaveLength(1);
+
+    const typed = showNote();
+    await typed.loaded();
+    const untouched = showNote();
+    await untouched.loaded();
+    const [typedEntry] = screen.getAllByTestId<HTMLTextAreaElement>('property.note.entry');
+    fireEvent.change(typedEntry!, { target: { value: 'Worth keeping' } });
+    fireEvent.blur(typedEntry!);
+    await stored([{ uuid: 'note-1', note: 'Worth keeping' }]);
+    untouched.view.unmount();
+    typed.view.unmount();
+    await vi.waitFor(() => expect(takeNotes()).toBe(5));
+    await stored([{ uuid: 'note-1', note: 'Worth keeping' }]);
+    expect(await rows()).toHaveLength(1);
+  });
+
   it('opens the export page, and scrolls the entry above the keyboard after 50 ms, 500 ms once export was opened', async () => {
     await new NotesUserData().create({ uuid: 'note-1', text: 'Saved', item_name: 'Harbour' });
     const scrollTo = vi.fn();
