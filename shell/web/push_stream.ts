@@ -69,7 +69,6 @@ export async function connectPushStream(options: PushStreamOptions): Promise<Pus
   const clearTimer = options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
 
   let source: EventSource | null = null;
-  let opened = false;
   let timer: unknown = null;
   let delay: number | null = null;
   let closed = false;
@@ -82,7 +81,6 @@ export async function connectPushStream(options: PushStreamOptions): Promise<Pus
   function drop(): void {
     source?.close();
     source = null;
-    opened = false;
   }
 
   function failed(): void {
@@ -103,7 +101,6 @@ export async function connectPushStream(options: PushStreamOptions): Promise<Pus
     source = current;
     current.addEventListener('open', () => {
       if (source !== current) return;
-      opened = true;
       delay = null;
     });
     // Both a refused answer and a dropped connection land here; the browser's own retry

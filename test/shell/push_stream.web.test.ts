@@ -45,14 +45,14 @@ async function stream() {
     },
   });
   if (!push) throw new Error('no stream');
-  const latest = () => sources[sources.length - 1]!;
+  const latest = () => sources[sources.length - 1];
   /** Runs the one timer that is waiting and answers its delay. */
   const wait = () => {
     const pending = timers.filter((timer) => !timer.cleared);
     expect(pending).toHaveLength(1);
-    pending[0]!.cleared = true;
-    pending[0]!.run();
-    return pending[0]!.ms;
+    pending[0].cleared = true;
+    pending[0].run();
+    return pending[0].ms;
   };
   return { push, sources, timers, posted, latest, wait };
 }
@@ -94,7 +94,7 @@ describe('the push stream', () => {
 
   it('ignores the events of a stream it has already replaced', async () => {
     const { sources, timers, posted, wait } = await stream();
-    const first = sources[0]!;
+    const first = sources[0];
     first.emit('error');
     wait();
     first.emit('error');

@@ -165,11 +165,11 @@ describe('UserNoteProperty', () => {
     const upper = showNote();
     await upper.loaded();
     const [lowerEntry, upperEntry] = screen.getAllByTestId<HTMLTextAreaElement>('property.note.entry');
-    expect([lowerEntry!.value, upperEntry!.value]).toEqual(['Stored text', 'Stored text']);
-    fireEvent.focus(upperEntry!);
-    fireEvent.change(upperEntry!, { target: { value: 'Typed on the upper page' } });
+    expect([lowerEntry.value, upperEntry.value]).toEqual(['Stored text', 'Stored text']);
+    fireEvent.focus(upperEntry);
+    fireEvent.change(upperEntry, { target: { value: 'Typed on the upper page' } });
     // the page below shows what was typed above it, so leaving it stores the same text
-    expect(lowerEntry!.value).toBe('Typed on the upper page');
+    expect(lowerEntry.value).toBe('Typed on the upper page');
     for (const page of order) (page === 'upper' ? upper : lower).view.unmount();
     await vi.waitFor(() => expect(takeNotes()).toBe(2));
     await stored([{ uuid: 'note-1', note: 'Typed on the upper page' }]);
@@ -195,8 +195,8 @@ describe('UserNoteProperty', () => {
     const untouched = showNote();
     await untouched.loaded();
     const [typedEntry] = screen.getAllByTestId<HTMLTextAreaElement>('property.note.entry');
-    fireEvent.change(typedEntry!, { target: { value: 'Worth keeping' } });
-    fireEvent.blur(typedEntry!);
+    fireEvent.change(typedEntry, { target: { value: 'Worth keeping' } });
+    fireEvent.blur(typedEntry);
     await stored([{ uuid: 'note-1', note: 'Worth keeping' }]);
     untouched.view.unmount();
     typed.view.unmount();
