@@ -2,6 +2,7 @@
 // events are re-posted on the device event bus the wrappers and screens listen to.
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import type { ShellBinding } from './contracts';
+import { forgetRememberedValues } from './modules/key_value_store';
 
 let unsubscribe: (() => void) | null = null;
 
@@ -9,6 +10,7 @@ export function bindShell(binding: ShellBinding): void {
   const target = NativeModules as Record<string, unknown>;
   for (const key of Object.keys(target)) if (key !== 'UIManager') delete target[key];
   Object.assign(target, binding.modules);
+  forgetRememberedValues();
   const info = binding.modules.ShellInfo;
   if (info) {
     // The app asks the platform what it runs on; the shell answers as the Android shell would.

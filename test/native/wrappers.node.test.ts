@@ -187,3 +187,38 @@ describe('convertError', () => {
     }
   });
 });
+
+describe('KeyValueStore and the waiting version it keeps in memory', () => {
+  it('reads TEMP_DB from the store once, then answers from memory until it is written', async () => {
+    await AsyncStorage.setItem(Storage.TEMP_DB, '2');
+    const read = vi.spyOn(AsyncStorage, 'getItem');
+    expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBe('2');
+    expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBe('2');
+    expect(read).toHaveBeenCalledTimes(1);
+    await KeyValueStore.removeItem(Storage.TEMP_DB);
+    expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBeNull();
+    expect(await AsyncStorage.getItem(Storage.TEMP_DB)).toBeNull();
+  });
+
+  it('keeps no value from a read that a write overtook', async () => {
+    // the store answers the read only after the write has landed
+    vi.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve('old'), 20)));
+    const reading = KeyValueStore.getItem(Storage.TEMP_DB);
+    await KeyValueStore.setItem(Storage.TEMP_DB, 'new');
+    expect(await reading).toBe('old');
+    expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBe('new');
+  });
+
+  it('reads the store again after a failed write', async () => {
+    await KeyValueStore.setItem(Storage.TEMP_DB, '2');
+    vi.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(KeyValueStore.removeItem(Storage.TEMP_DB)).rejects.toThrow('disk full');
+    expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBe('2');
+  });
+
+  it('forgets what it kept when another shell is bound', async () => {
+    await KeyValueStore.setItem(Storage.TEMP_DB, '2');
+    bindNodeShell();
+    expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBeNull();
+  });
+});
