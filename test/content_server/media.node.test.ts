@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useContentServer } from './content_server_client';
+import { readOgg, readWebm } from '../helpers/media_files';
+import { sampleOrganisation } from '../../tools/sample_content/source.mjs';
 
 const server = useContentServer();
 
@@ -101,5 +103,68 @@ describe('the sample tone', () => {
     const end = part.end === 'last' ? last : part.end;
     expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${whole.length}`);
     expect(body.equals(whole.subarray(start, end + 1))).toBe(true);
+  });
+});
+
+describe('the media the sample content points at', () => {
+  // Every address of a sound, film or page in the sample's content database; pictures
+  // are drawn for any name and have their own cases above.
+  const addresses = (base: string): string[] => {
+    const found = new Set<string>();
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') {
+        for (const match of value.matchAll(/https?:\/\/[^"\s,]+/g)) found.add(match[0]);
+      } else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    };
+    walk(sampleOrganisation({ server: base }));
+    return [...found].filter((address) => /\/(media|pages)\//.test(address) && !address.includes('/media/images/'));
+  };
+
+  it('all answer on the content server, each with its kind', async () => {
+    const base = server.client.url;
+    const found = addresses(base);
+    // the sample's video and its talk are among them
+    expect(found).toEqual(expect.arrayContaining([`${base}/media/video/tour.webm`, `${base}/media/audio/talk-1.ogg`]));
+    const answers = await Promise.all(found.map(async (address) => {
+      const response = await fetch(address);
+      await response.arrayBuffer();
+      return [address.slice(base.length), response.status, response.headers.get('content-type')] as const;
+    }));
+    const kindOf = (path: string) => (path.endsWith('.webm') ? 'video/webm' : path.endsWith('.ogg') ? 'audio/ogg' : path.endsWith('.wav') ? 'audio/wav' : 'text/html; charset=utf-8');
+    expect(answers).toEqual(answers.map(([path]) => [path, 200, kindOf(path)]));
+  });
+
+  it('has a two-minute VP8 WebM that carries its duration and cues, as a browser needs to seek', async () => {
+    const answer = await fetchBytes('/media/video/tour.webm');
+    const webm = readWebm(answer.data);
+    expect(webm.docType).toBe('webm');
+    expect(webm.codecs).toContain('V_VP8');
+    expect(webm.duration).toBeGreaterThan(115);
+    expect(webm.duration).toBeLessThan(125);
+    // a cue point at least every ten seconds, from the start to near the end
+    expect(webm.cueTimes[0]).toBeLessThan(1);
+    expect(webm.cueTimes.at(-1)).toBeGreaterThan(110);
+    expect(webm.cueTimes.slice(1).every((time, index) => time - webm.cueTimes[index] <= 10)).toBe(true);
+    expect(webm.clusters).toBeGreaterThan(1);
+  });
+
+  it('has a talk in Ogg Vorbis some seconds long', async () => {
+    const ogg = readOgg((await fetchBytes('/media/audio/talk-1.ogg')).data);
+    expect(ogg.codec).toBe('vorbis');
+    expect(ogg.duration).toBeGreaterThan(10);
+    expect(ogg.pages).toBeGreaterThan(2);
+  });
+
+  it.each(['/media/video/tour.webm', '/media/audio/talk-1.ogg'])('answers a byte range of %s, as media elements ask', async (path) => {
+    const whole = (await fetchBytes(path)).data;
+    const response = await fetch(`${server.client.url}${path}`, { headers: { range: 'bytes=100-199' } });
+    const part = new Uint8Array(await response.arrayBuffer());
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`);
+    expect(Buffer.from(part).equals(Buffer.from(whole.subarray(100, 200)))).toBe(true);
+  });
+
+  it.each(['/media/video/tour.ogg', '/media/video/other.webm', '/media/audio/talk-2.ogg'])('has nothing at %s', async (path) => {
+    expect((await fetchBytes(path)).status).toBe(404);
   });
 });

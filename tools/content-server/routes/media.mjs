@@ -1,10 +1,13 @@
 // Pictures, pages and media the sample content points at. Item pictures are drawn from their
 // name in the four sizes content names: "-sqr" (square), "-lmw" (16:9), "-og" (share card)
 // and the plain name (natural size).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { HttpError, bytes } from '../http.mjs';
 import { sampleToneWav } from '../sample_tone.mjs';
 import { gradientPng } from '../media/png.mjs';
 import { samplePage } from '../media/pages.mjs';
+import { mediaDir } from '../media/make_media.mjs';
 
 const sizes = [
   ['-sqr', 200, 200],
@@ -14,9 +17,21 @@ const sizes = [
 ];
 const drawn = new Map();
 
-// Media elements ask for byte ranges, so the tone's answer honours a single
-// "Range: bytes=" request (206) and refuses one outside the file (416).
+// Media elements ask for byte ranges, so the answers of the tone and the media files
+// honour a single "Range: bytes=" request (206) and refuse one outside the file (416).
 let tone = null;
+
+// The sample's recorded media, made by make_media.mjs and committed beside it; read at
+// the first request.
+const mediaFiles = [
+  ['/media/video/tour.webm', 'tour.webm', 'video/webm'],
+  ['/media/audio/talk-1.ogg', 'talk-1.ogg', 'audio/ogg'],
+];
+const loaded = new Map();
+const mediaFile = (name) => {
+  if (!loaded.has(name)) loaded.set(name, readFileSync(join(mediaDir, name)));
+  return loaded.get(name);
+};
 
 /** The part of a file of `size` bytes that a Range header asks for; null for all of it, 'unsatisfiable' when none of it. */
 export function byteRange(header, size) {
@@ -82,4 +97,10 @@ export const mediaRoutes = [
       return serve(tone, 'audio/wav', request.headers.range);
     },
   },
+  ...mediaFiles.map(([path, name, type]) => ({
+    name: `media.${name}`, method: 'GET', path,
+    handler({ request }) {
+      return serve(mediaFile(name), type, request.headers.range);
+    },
+  })),
 ];
