@@ -15,6 +15,8 @@ import FavoritesScreen from './favorites_screen';
 import MessagesScreen from './messages_screen';
 import MessageRouter from './screens/message_router';
 import PollScreen from './screens/poll';
+import VideoPlaybackScreen from './screens/video_playback';
+import ExportNotesScreen from './screens/export_notes';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -41,7 +43,7 @@ const viewContainer = (route: Route) => ({
 const chooser = (type: string) => (route: Route) => ({ event: 'ViewSelectionChooser', attributes: { UUID: text(route.uuid), Type: type } });
 const byUuid = (event: string) => (route: Route) => ({ event, attributes: { UUID: text(route.uuid) } });
 
-const asScreen = (view: ComponentType<never>): ScreenComponent => view as unknown as ScreenComponent;
+const asScreen = <P,>(view: ComponentType<P>): ScreenComponent => view as unknown as ScreenComponent;
 
 /** Every route type the router knows; `screen: null` is a screen still to come. */
 export const screenTable: Record<string, ScreenChoice> = {
@@ -63,7 +65,7 @@ export const screenTable: Record<string, ScreenChoice> = {
   item: { name: 'ItemScreen', screen: asScreen(ItemScreen) },
   map: { name: 'MapScreen', screen: null },
   message: { name: 'MessageRouter', screen: asScreen(MessageRouter) },
-  video_playback: { name: 'VideoPlaybackScreen', screen: null },
+  video_playback: { name: 'VideoPlaybackScreen', screen: asScreen(VideoPlaybackScreen) },
   poll: { name: 'PollScreen', screen: PollScreen },
   directory: { name: 'DirectoryScreen', screen: null },
   password_reset: { name: 'PasswordResetScreen', screen: null },
@@ -71,7 +73,7 @@ export const screenTable: Record<string, ScreenChoice> = {
   passport_login: { name: 'PassportLoginScreen', screen: null },
   passport_checkin: { name: 'PassportCheckinScreen', screen: null },
   open_photo: { name: 'CameraScreen', screen: null },
-  notes_export: { name: 'ExportNotesScreen', screen: null },
+  notes_export: { name: 'ExportNotesScreen', screen: asScreen(ExportNotesScreen) },
 };
 
 /** The push-category chooser doubles as the filter of the message list. */

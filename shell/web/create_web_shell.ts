@@ -1,6 +1,6 @@
 // The browser's stand-in for the Android shell: it builds the native modules the
 // app binds to, and the bus their device events travel on.
-import type { NativeModuleMap, NativeModuleName, ShellBinding } from '../../app/native/contracts';
+import type { NativeModuleMap, NativeModuleName, ShareContent, ShellBinding } from '../../app/native/contracts';
 import { createDeviceEventBus, type DeviceEventBus } from './device_event_bus';
 import { createAwsAnalytics } from './modules/aws_analytics';
 import { createBundleManagement } from './modules/bundle_management';
@@ -91,6 +91,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
   const keyboard = createKeyboardEvents(win, bus);
   const openedLinks: string[] = [];
   const offeredFiles: OfferedFile[] = [];
+  const sharedContents: ShareContent[] = [];
   const files = createFileOffer(win, config.testHooks ? offeredFiles : null);
   const geofence = createGeofence({ geolocation: win.navigator.geolocation, fetch: (input, init) => win.fetch(input, init) });
   const sqlite = createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
@@ -115,7 +116,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
     GcmRegistration: createGcmRegistration({ storage, crypto: win.crypto, launchUrl: win.location.href }),
     ReceivedMessages: createReceivedMessages(storage, bus),
     Events: createEvents(win, bus),
-    Share: createShare(win, { clipboard, toast }),
+    Share: createShare(win, { clipboard, toast, record: config.testHooks ? sharedContents : null }),
     KeepAwakeAndroid: createKeepAwake(win),
     StatusBarAndroid: createStatusBar(doc),
     uuid: createUuid(win.crypto),
@@ -147,6 +148,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
     keyboard,
     openedLinks,
     offeredFiles,
+    sharedContents,
     geofence,
     dispatch: (action) => {
       if (!dispatchInto) throw new Error('The app has not registered its store yet');

@@ -5,6 +5,7 @@ import type { BackAnswer, WebHardwareBack } from './modules/hardware_back';
 import type { KeyboardEvents } from './modules/keyboard_events';
 import type { WebGeofence } from './modules/geofence';
 import type { OfferedFile } from './modules/file_offer';
+import type { ShareContent } from '../../app/native/contracts';
 
 export interface PostedDeviceEvent {
   name: string;
@@ -32,6 +33,8 @@ export interface PlovantTestHooks {
   readonly openedLinks: readonly string[];
   /** The latest files offered as downloads (calendar events, contacts), oldest first. */
   readonly offeredFiles: readonly OfferedFile[];
+  /** What the app handed the share sheet, oldest first, exactly as it was handed. */
+  readonly sharedContents: readonly ShareContent[];
   /** Whether the geofence module watches the position for its regions. */
   readonly geofenceMonitoring: boolean;
 }
@@ -42,6 +45,7 @@ export interface TestHookParts {
   dispatch: (action: unknown) => void;
   openedLinks: readonly string[];
   offeredFiles: readonly OfferedFile[];
+  sharedContents: readonly ShareContent[];
   geofence: WebGeofence;
 }
 
@@ -108,6 +112,7 @@ export function installTestHooks(win: Window, bus: DeviceEventBus, failures: Sto
     setKeyboardHeight: (height) => parts.keyboard.report(height),
     openedLinks: parts.openedLinks,
     offeredFiles: parts.offeredFiles,
+    sharedContents: parts.sharedContents,
     get geofenceMonitoring() {
       return parts.geofence.monitoring;
     },

@@ -7,6 +7,8 @@ import { buildBackdrop, buildElement, buildTextButton, shellLayer } from '../dom
 export interface ShareOptions {
   clipboard: ClipboardModule;
   toast: ToastModule;
+  /** Test builds keep here what each share was handed. */
+  record?: ShareContent[] | null;
 }
 
 export function createShare(win: Window, options: ShareOptions): ShareModule {
@@ -60,6 +62,7 @@ export function createShare(win: Window, options: ShareOptions): ShareModule {
 
   return {
     show(content) {
+      options.record?.push({ ...content });
       const data: ShareData = {};
       if (content.text) data.text = content.text;
       if (content.url) data.url = content.url;
