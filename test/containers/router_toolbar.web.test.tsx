@@ -37,8 +37,8 @@ describe('screen router', () => {
   it('lists the screens still to come', () => {
     const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
     expect(toCome).toEqual(['events', 'auth',
-      'settings', 'diagnostics', 'profile', 'places', 'map', 'video_playback', 'directory',
-      'password_reset', 'passport_login', 'passport_checkin', 'open_photo', 'notes_export']);
+      'settings', 'diagnostics', 'profile', 'places', 'map', 'directory',
+      'password_reset', 'passport_login', 'passport_checkin', 'open_photo']);
   });
 
   it.each([
@@ -47,10 +47,14 @@ describe('screen router', () => {
     [{ type: 'filter', uuid: 'messages' }, 'PushCategoriesScreen', { event: 'ViewSelectionChooser', attributes: { UUID: 'messages', Type: 'push' } }],
     [{ type: 'filter', uuid: 'c3' }, 'FilterScreen', { event: 'ViewSelectionChooser', attributes: { UUID: 'c3', Type: 'filter' } }],
     [{ type: 'default', uuid: 'c4', child_item_count: 1, child_container_count: 1 }, 'DefaultScreen', expect.objectContaining({ event: 'ViewContainer' })],
+    [{ type: 'video_playback', uuid: 'p1', name: 'Watch', url: 'http://127.0.0.1:9/v.webm' }, 'VideoPlaybackScreen', null],
+    [{ type: 'notes_export', name: 'Export Notes', title: 'Export Notes', overAuth: true, dismissable: true }, 'ExportNotesScreen', null],
     [{ type: 'sync_loading' }, 'LoadingComponent', null],
     [{ type: 'no_such_type' }, 'LoadingComponent', null],
   ])('%o shows %s', async (route, name, event) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // jsdom has no media playback of its own
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     render(<Provider store={makeStore()}><ComponentLookup route={route as never} settings={settings} /></Provider>);
     expect(screen.getByTestId(`screen.${name}`)).toBeTruthy();
     const events = (await sent()).map(({ event: e, attributes }) => ({ event: e, attributes: Object.fromEntries(Object.entries(attributes ?? {}).filter(([key]) => key !== 'BundleVersion' && key !== 'UserUUID')) }));
