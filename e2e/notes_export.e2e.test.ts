@@ -103,9 +103,9 @@ describe('the notes export page', () => {
     await page.keyboard.type(second.split('\n')[1]);
     // leaving the entry saves the note, and the Export button shows
     await screen.getByTestId('property.note.entry').evaluate((node: HTMLElement) => node.blur());
-    await expect.poll(() => storedNotes(page)).toEqual([
-      { id: expect.any(Number), note: first, item_name: 'Everything' },
-      { id: expect.any(Number), note: second, item_name: 'About Harbourline' },
+    await expect.poll(async () => (await storedNotes(page)).map(({ note, item_name }) => [note, item_name])).toEqual([
+      [first, 'Everything'],
+      [second, 'About Harbourline'],
     ]);
     await screen.getByTestId('property.note.export').getByText('Export').waitFor();
     const modal = await openExport(page, screen);

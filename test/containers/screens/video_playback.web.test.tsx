@@ -34,7 +34,7 @@ const settings = new SettingsAccessor(settingRows({ 'ui.color.primary': '#1f5f8b
 function showVideo(navigationStyle = 'side') {
   const page = createRef<VideoPlaybackScreen>();
   render(<VideoPlaybackScreen ref={page} url="http://127.0.0.1:9/media/video/tour.webm" settings={settings} navigationStyle={navigationStyle} />);
-  const element = screen.getByTestId('video.player.element') as HTMLVideoElement;
+  const element = screen.getByTestId<HTMLVideoElement>('video.player.element');
   const media = { duration: Number.NaN, currentTime: 0, seeks: [] as number[] };
   Object.defineProperty(element, 'duration', { get: () => media.duration });
   Object.defineProperty(element, 'currentTime', {
@@ -164,7 +164,7 @@ describe('VideoPlaybackScreen', () => {
   it('shows "Unable to play video" once for each failure, with one OK that only closes it', () => {
     const { report } = showVideo();
     report('error');
-    expect(shell.dialogs.shown).toEqual([expect.objectContaining({ title: 'Unable to play video', message: '', positive: expect.objectContaining({ text: 'OK' }), negative: undefined })]);
+    expect(shell.dialogs.shown.map(({ title, message, positive, negative }) => [title, message, positive?.text, negative])).toEqual([['Unable to play video', '', 'OK', undefined]]);
     shell.dialogs.press('positive');
     expect(shell.dialogs.shown).toHaveLength(1);
     // the page and its control bar stay, still loading
