@@ -62,6 +62,8 @@ export interface WebShellConfig {
   threadedDownloadTask?: boolean;
   /** Makes the SQLite worker; the bundled one unless a page supplies its own. */
   makeSqliteWorker?: () => Worker;
+  /** Starts the SQLite worker with the shell instead of at the first statement. */
+  startSqliteAtOnce?: boolean;
 }
 
 export interface WebShell extends ShellBinding {
@@ -95,6 +97,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
   const files = createFileOffer(win, config.testHooks ? offeredFiles : null);
   const geofence = createGeofence({ geolocation: win.navigator.geolocation, fetch: (input, init) => win.fetch(input, init) });
   const sqlite = createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
+  if (config.startSqliteAtOnce) sqlite.warmUp();
   const modules: WebModules = {
     SqliteEngine: createSqliteEngine(sqlite),
     FileSystemHelpers: createFileSystemHelpers({

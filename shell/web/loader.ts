@@ -115,6 +115,8 @@ async function boot(): Promise<void> {
     runningDownloaded: start.choice.source === 'downloaded',
     bundlePublicKey: __SHELL_BUILD__.bundlePublicKey,
     bundleCache: cache,
+    // the engine compiles and opens its file pool while the bundle downloads and evaluates
+    startSqliteAtOnce: true,
   });
   markBootStarted(storage, start.choice.version);
   await import(/* @vite-ignore */ start.entryUrl);

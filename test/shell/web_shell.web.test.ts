@@ -503,3 +503,20 @@ describe('test hooks', () => {
     await expect(Promise.all([AsyncStorage.getItem('user'), shell.modules.ProtectedStorage.getItem('user')])).resolves.toEqual(['u1', 'p1']);
   });
 });
+
+describe('when the SQLite worker starts', () => {
+  /** A worker that answers nothing: only whether and when it was made matters here. */
+  const silentWorker = () => ({ postMessage: vi.fn(), terminate: vi.fn(), onmessage: null, onerror: null }) as unknown as Worker;
+
+  it.each([
+    ['with the shell, when asked to start at once', true, 1],
+    ['at the first statement, otherwise', false, 0],
+  ])('%s', async (_case, startSqliteAtOnce, madeAtCreation) => {
+    const makeSqliteWorker = vi.fn(silentWorker);
+    const shell = makeShell({ makeSqliteWorker, startSqliteAtOnce });
+    expect(makeSqliteWorker).toHaveBeenCalledTimes(madeAtCreation);
+    void shell.modules.SqliteEngine.open('platform.sqlite');
+    await settle();
+    expect(makeSqliteWorker).toHaveBeenCalledTimes(1);
+  });
+});

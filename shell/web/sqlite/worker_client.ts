@@ -3,6 +3,8 @@ import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
 
 export interface SqliteWorkerClient {
   request<T extends WorkerAnswer>(request: WorkerRequest, transfer?: Transferable[]): Promise<T>;
+  /** Starts the worker now, so the engine loads while the page does other work. */
+  warmUp(): void;
 }
 
 export function createSqliteWorkerClient(makeWorker: () => Worker): SqliteWorkerClient {
@@ -17,8 +19,8 @@ export function createSqliteWorkerClient(makeWorker: () => Worker): SqliteWorker
     waiting.clear();
   }
 
-  // The worker starts at the first request, so a shell that never touches a database
-  // (and a test page without workers) costs nothing.
+  // The worker starts at the first request or when warmed up, so a shell that never
+  // touches a database (and a test page without workers) costs nothing.
   function started(): Worker {
     if (worker) return worker;
     worker = makeWorker();
@@ -39,6 +41,9 @@ export function createSqliteWorkerClient(makeWorker: () => Worker): SqliteWorker
   }
 
   return {
+    warmUp() {
+      if (!failure) started();
+    },
     request<T extends WorkerAnswer>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
       if (failure) return Promise.reject(failure);
       const target = started();
