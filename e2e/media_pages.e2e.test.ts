@@ -7,7 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
 import { uid as sampleUid } from '../tools/sample_content/source.mjs';
-import { openApp, type AppSession } from './harness';
+import type { AppSession } from './harness';
+import { openListItem, startedPastCampus as started } from './sample_journeys';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -18,30 +19,13 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** A user who has not chosen a campus meets the campus page at every start, and closes it. */
-async function started(): Promise<AppSession> {
-  const current = await openApp();
-  const { page } = current;
-  await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.keyboard.press('Escape');
-  await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
-  return current;
-}
-
 /** Opens the Media root from the drawer and one of its items. */
 async function openMediaItem(page: Page, name: string): Promise<Locator> {
   const toolbar = page.getByTestId('nav_side.page.toolbar').locator('visible=true').last();
   await toolbar.getByTestId('nav_side.page.toolbar.navigation.menu').click();
   await page.getByTestId(`drawer.row.${sampleUid('media')}`).click();
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
-  const list = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').last();
-  await list.getByText(name, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-  await list.getByText(name, { exact: true }).click();
-  const screen = page.getByTestId('screen.ItemScreen').locator('visible=true').last();
-  await screen.waitFor({ state: 'visible', timeout: 10_000 });
-  // the page slides in; taps land once it stands
-  await page.waitForTimeout(600);
-  return screen;
+  return openListItem(page, name);
 }
 
 async function openVideoPage(page: Page): Promise<Locator> {

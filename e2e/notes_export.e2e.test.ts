@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
-import { openApp, type AppSession } from './harness';
+import type { AppSession } from './harness';
+import { openListItem, startedPastCampus as started } from './sample_journeys';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -29,24 +30,9 @@ const storedNotes = (page: Page) => page.evaluate(async () => {
 
 const shares = (page: Page) => page.evaluate(() => window.__plovantTest!.sharedContents.map((content) => content.text));
 
-async function started(): Promise<AppSession> {
-  const current = await openApp();
-  const { page } = current;
-  await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.keyboard.press('Escape');
-  await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => Boolean((window as unknown as DriverWindow).__plovantTestDb));
-  return current;
-}
-
 async function openItem(page: Page, name: string): Promise<Locator> {
-  const root = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').first();
-  await root.getByText(name, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-  await root.getByText(name, { exact: true }).click();
-  const screen = page.getByTestId('screen.ItemScreen').locator('visible=true').last();
+  const screen = await openListItem(page, name);
   await screen.getByTestId('property.note.entry').waitFor({ state: 'attached', timeout: 10_000 });
-  // the page slides in; taps land once it stands
-  await page.waitForTimeout(600);
   return screen;
 }
 
