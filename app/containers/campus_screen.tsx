@@ -15,6 +15,7 @@ import { NavigationActions } from '../actions/navigation_actions';
 import type { Dispatch } from '../actions/types';
 import type { RootState } from '../reducers';
 import type { SettingsAccessor } from '../utils/settings/settings_accessor';
+import { readCrowdCodes } from '../utils/settings/crowd_codes';
 import { searchableList } from './searchable_list';
 
 export type CampusFetcher = (uuid: string | undefined, page: FetchPage | undefined, options: FetchOptions) => Promise<FetchResult<ListRow, unknown> | undefined>;
@@ -40,10 +41,7 @@ interface CampusState {
 
 export const invalidCode = 'Invalid Code!';
 
-export function isCodeMode(settings: SettingsAccessor): boolean {
-  const value = settings.get('app.crowd_codes');
-  return value === true || value === 'true';
-}
+export const isCodeMode = readCrowdCodes;
 
 const hasCode = (row: ListRow): boolean => typeof row.code === 'string' && row.code !== '';
 

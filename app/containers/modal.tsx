@@ -12,7 +12,8 @@ import NativeToolbar from '../components/navigation/toolbar/native_toolbar';
 import { settingText } from '../components/navigation/setting_text';
 import ComponentLookup from './component_lookup';
 import { deepEqual } from '../utils/deep_equal';
-import { isClosable, modalTitle, readCrowdCodes } from './modal_rules';
+import { readCrowdCodes } from '../utils/settings/crowd_codes';
+import { isClosable, modalTitle } from './modal_rules';
 
 export interface ModalOwnProps {
   route: Route;

@@ -20,13 +20,3 @@ export function modalTitle(route: Route, settings: SettingsAccessor): string {
   return '';
 }
 
-/** Whether the organisation uses crowd codes; a setting that cannot be read counts as off. */
-export function readCrowdCodes(settings: SettingsAccessor): boolean {
-  try {
-    const value = settings.get('app.crowd_codes');
-    return value !== undefined && value !== null && value !== false && value !== '' && !(typeof value === 'number' && Number.isNaN(value));
-  } catch (error) {
-    console.warn('Setting app.crowd_codes is not readable', error);
-    return false;
-  }
-}

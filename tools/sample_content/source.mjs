@@ -28,7 +28,8 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
     s('app.application.uuid', organisation.applicationUuid),
     s('app.db_version.packaged', version),
     s('app.authentication_required', variant === 'login' ? 'true' : 'false', 'boolean', variant === 'login' ? 1 : 0),
-    s('app.crowd_codes', JSON.stringify({ codes: organisation.campuses.filter((c) => c.code).map((c) => ({ code: c.code, campus: c.uuid })) }), 'object'),
+    // campuses are entered by their codes only in the "codes" variant
+    s('app.crowd_codes', variant === 'codes' ? 'true' : 'false', 'boolean'),
     s('api.url.base', base),
     s('ui.navigation.style', variant === 'tabbed' ? 'tabbed' : 'side'),
     s('ui.window.title', organisation.name),
