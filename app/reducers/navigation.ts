@@ -1,7 +1,6 @@
 import { Actions } from '../constants';
 import type { AnyAction } from './types';
 import { indexSettingRows } from './settings';
-import { SettingsAccessor } from '../utils/settings/settings_accessor';
 
 export interface NavigationState {
   /** "side" or "tabbed", as the settings row holds it. */
@@ -15,11 +14,12 @@ export function initialNavigationState(): NavigationState {
   return { navigationStyle: undefined, defaultIndex: 0, activeRootUUID: undefined };
 }
 
-/** Read through the settings reader, so a database without these rows gets the built-in navigation. */
+/** The two rows' values as stored; a missing row leaves its field unset (no built-in default). */
 function navigationSettings(rows: unknown): { style: string | undefined; index: number | string | undefined } {
-  const reader = new SettingsAccessor(indexSettingRows(rows));
-  const style = reader.get('ui.navigation.style');
-  const index = reader.get('ui.tab.active');
+  const indexed = indexSettingRows(rows);
+  const stored = (id: string): unknown => (Object.prototype.hasOwnProperty.call(indexed, id) ? (indexed[id] as { val?: unknown }).val : undefined);
+  const style = stored('ui.navigation.style');
+  const index = stored('ui.tab.active');
   return {
     style: typeof style === 'string' ? style : undefined,
     index: typeof index === 'number' || typeof index === 'string' ? index : undefined,

@@ -11,13 +11,24 @@ const roots = (...uuids: string[]) => uuids.map((uuid) => ({ uuid }));
 const nav = (patch: Partial<NavigationState>): NavigationState => ({ ...initialNavigationState(), ...patch });
 
 describe('navigation reducer', () => {
-  it('SETTINGS_INIT takes the style and the default position from the rows, the built-in ones when missing', () => {
-    const loaded = navigationReducer(undefined, { type: 'SETTINGS_INIT', settings: rows({ 'ui.navigation.style': 'side', 'ui.tab.active': '1' }) });
-    expect(loaded).toMatchObject({ navigationStyle: 'side', defaultIndex: '1' });
-    const bare = navigationReducer(loaded, { type: 'SETTINGS_INIT', settings: rows({}) });
-    expect(bare).toMatchObject({ navigationStyle: 'tabbed', defaultIndex: 0 });
-    expect(navigationReducer(bare, RootsActions.init(roots('a', 'b'))).activeRootUUID).toBe('a');
-  });
+  it.each([
+    // [rows, style, default position, active root after ROOTS_INIT of a and b]
+    [{ 'ui.navigation.style': 'side', 'ui.tab.active': '1' }, 'side', '1', 'b'],
+    [{ 'ui.navigation.style': 'tabbed', 'ui.tab.active': '0' }, 'tabbed', '0', 'a'],
+    [{ 'ui.navigation.style': 'side' }, 'side', undefined, undefined],
+    [{ 'ui.tab.active': '1' }, undefined, '1', 'b'],
+    [{}, undefined, undefined, undefined],
+    [{ 'ui.navigation.style': 'Side ', 'ui.tab.active': '1x' }, 'Side ', '1x', undefined],
+  ] as [Record<string, string>, string | undefined, string | undefined, string | undefined][])(
+    'SETTINGS_INIT with %o takes the rows as stored, no built-in defaults',
+    (entries, style, index, active) => {
+      const earlier = nav({ navigationStyle: 'tabbed', defaultIndex: 0 });
+      const loaded = navigationReducer(earlier, { type: 'SETTINGS_INIT', settings: rows(entries) });
+      expect(loaded.navigationStyle).toBe(style);
+      expect(loaded.defaultIndex).toBe(index);
+      expect(navigationReducer(loaded, RootsActions.init(roots('a', 'b'))).activeRootUUID).toBe(active);
+    },
+  );
 
   it.each([
     ['the root at the default position', nav({ defaultIndex: 1 }), RootsActions.init(roots('a', 'b')), 'b'],

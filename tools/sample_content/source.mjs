@@ -32,6 +32,7 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
     s('app.crowd_codes', variant === 'codes' ? 'true' : 'false', 'boolean'),
     s('api.url.base', base),
     s('ui.navigation.style', variant === 'tabbed' ? 'tabbed' : 'side'),
+    s('ui.tab.active', '0', 'number'),
     s('ui.window.title', organisation.name),
     s('app.name.display', organisation.name),
     s('ui.auth.title', 'Welcome to Harbourline'),
