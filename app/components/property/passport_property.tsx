@@ -1,5 +1,5 @@
-// A passport check-in row. Once checked in (or while a check-in awaits review) it says so
-// and takes no press; otherwise a press opens the check-in. It offers nothing to copy.
+// A passport check-in row. Once checked in (also while the check-in awaits review) it says
+// so and takes no press; otherwise a press opens the check-in. It offers nothing to copy.
 import { Pressable, View } from 'react-native';
 import { Analytics } from '../../native/modules';
 import { checkinDisplay } from '../../utils/passports/checkin_display';
@@ -18,14 +18,13 @@ export function getAction(record: PropertyData): ActionHandler {
 }
 
 /**
- * The record the row draws. "Checked In" with a filled check, or "Pending" with a filled
- * hourglass as on the action bar; a row not checked in keeps its own header and icon,
- * pressable or not.
+ * The record the row draws: once a check-in is made, awaiting review or not, "Checked In"
+ * with a filled check (only the action bar tells "Pending" apart); a row not checked in
+ * keeps its own header and icon, pressable or not.
  */
 export function passportRow(record: PropertyData): PropertyData {
-  const display = checkinDisplay(record.checkedIn);
-  if (!display.label || !display.icon) return record;
-  return { ...record, header: display.label, iconOverride: display.icon, iconFilled: true };
+  if (checkinDisplay(record.checkedIn).status === 'not_checked_in') return record;
+  return { ...record, header: 'Checked In', iconOverride: 'check-1', iconFilled: true };
 }
 
 export default function PassportProperty(record: PropertyData) {

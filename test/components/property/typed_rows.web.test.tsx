@@ -156,7 +156,8 @@ describe('PassportProperty', () => {
   it.each([
     ['true', true, { header: 'Checked In', icon: glyph('check-1'), pressable: false }],
     ['a stored valid value', 'yes', { header: 'Checked In', icon: glyph('check-1'), pressable: false }],
-    ['"pending"', 'pending', { header: 'Pending', icon: glyph('hourglass-1'), pressable: false }],
+    // a check-in awaiting review reads on this row as a finished one (the action bar says "Pending")
+    ['"pending"', 'pending', { header: 'Checked In', icon: glyph('check-1'), pressable: false }],
     ['false', false, { header: 'Check in here', icon: glyph('award-1'), pressable: true }],
     ['null', null, { header: 'Check in here', icon: glyph('award-1'), pressable: true }],
     ['absent', undefined, { header: 'Check in here', icon: glyph('award-1'), pressable: true }],
