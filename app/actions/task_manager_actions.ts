@@ -2,6 +2,7 @@ import { Actions, NOOP, Storage } from '../constants';
 import type { AnyAction } from '../reducers';
 import { KeyValueStore } from '../native/modules';
 import { startTask } from '../task_manager/task_runner';
+import { gateRelease } from '../task_manager/gate_release';
 import type { TaskTable } from '../task_manager/task_table_types';
 import type { ActionFn } from './types';
 
@@ -56,4 +57,15 @@ function restartVersionCheck(): ActionFn<Promise<void>> {
   };
 }
 
-export const TaskManagerActions = { next, nextTask, insertTasks, restartVersionCheck };
+/**
+ * The release of the login gate's latest run, taken by the login page when it finishes.
+ * It lets that run go once; a later call, or the release of a page that found no gate
+ * run, releases nothing and warns.
+ */
+function loginGateRelease(): () => void {
+  const release = gateRelease();
+  if (release) return release;
+  return () => console.warn('No login gate run is held; nothing was released');
+}
+
+export const TaskManagerActions = { next, nextTask, insertTasks, restartVersionCheck, loginGateRelease };

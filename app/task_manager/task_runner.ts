@@ -6,6 +6,7 @@ import { Actions } from '../constants';
 import type { AnyAction } from '../reducers';
 import type { Dispatch, GetState } from '../actions/types';
 import type { TaskEntry } from './task_table_types';
+import { keepGateRelease, oneShotRelease } from './gate_release';
 
 interface Run {
   name: string;
@@ -21,6 +22,7 @@ export function runningTask(): Readonly<Run> | null {
 
 export function resetTaskRunner(): void {
   running = null;
+  keepGateRelease(null);
 }
 
 function isTaskNext(action: unknown): action is AnyAction & { stamp?: number } {
@@ -47,14 +49,16 @@ export function startTask(name: string, entry: TaskEntry, dispatch: Dispatch, ge
     if (isTaskNext(action) && action.stamp === undefined) return dispatch({ ...action, stamp });
     return dispatch(action);
   }) as Dispatch;
+  const release = oneShotRelease(name, runDispatch);
+  if (entry.gate) keepGateRelease(release);
   try {
-    entry.run(runDispatch, getState);
+    entry.run(runDispatch, getState, release);
   } catch (error) {
     console.warn(`Task ${name} threw as it started`, error);
     if (entry.failClosed) {
-      entry.failClosed(runDispatch, getState);
+      entry.failClosed(runDispatch, getState, release);
       return;
     }
-    runDispatch({ type: Actions.TASK_NEXT, tasks: [], insertAt: undefined });
+    release();
   }
 }

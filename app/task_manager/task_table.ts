@@ -33,7 +33,8 @@ export const taskTable: TaskTable = {
   [TaskNames.STATUS_BAR_INIT]: { run: statusBarInit },
   [TaskNames.ANALYTICS_INIT]: { run: analyticsInit },
   // The login gate never opens on a fault: a throw shows the login page and keeps holding.
-  [TaskNames.AUTH_INIT]: { run: authInit, failClosed: (dispatch) => showLoginPage(dispatch) },
+  // Its run's release is kept for the login page, which lets the run go once.
+  [TaskNames.AUTH_INIT]: { run: authInit, failClosed: (dispatch) => showLoginPage(dispatch), gate: true },
   [TaskNames.PUSH_REGISTRATION_INIT]: { run: pushRegistrationInit },
   [TaskNames.CAMPUS_INIT]: { run: campusInit },
   [TaskNames.ROOTS_INIT]: { run: (dispatch, getState) => rootsInit(dispatch, getState) },

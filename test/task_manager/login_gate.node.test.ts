@@ -8,6 +8,7 @@ import { taskTable } from '../../app/task_manager/task_table';
 import { sharedSettingsDao } from '../../app/task_manager/tasks/startup_daos';
 import { resetTaskRunner } from '../../app/task_manager/task_runner';
 import { failReadsOf } from '../../shell/node/async_storage';
+import { TaskManagerActions } from '../../app/actions/task_manager_actions';
 import { logText, useServiceTest } from '../services/service_setup';
 
 const context = useServiceTest({ variant: 'login' });
@@ -134,5 +135,55 @@ describe('AUTH_INIT', () => {
     taskTable.AUTH_INIT.run(store.dispatch, store.getState);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(store.getState().navigator.map((route) => route.type)).toEqual(['navigation', 'auth']);
+  });
+});
+
+describe('the login gate\'s release', () => {
+  /** The gate, a task behind it that holds once started, and one more that must wait. */
+  function gateWithWaiting(started: string[]): AppStore {
+    const state = configureStore().getState();
+    const store = configureStore({ ...state, navigator: [{ type: 'navigation' }], task_manager: { tasks: ['AUTH_INIT', 'BEHIND_GATE', 'LATER'], done: false, lastAction: undefined } });
+    beginTaskManager(store, {
+      AUTH_INIT: taskTable.AUTH_INIT,
+      BEHIND_GATE: { run: () => { started.push('BEHIND_GATE'); } },
+      LATER: { run: () => { started.push('LATER'); } },
+    });
+    return store;
+  }
+
+  it.each([
+    ['a run that shows the login page', () => undefined],
+    ['a run that threw as it started (fail-closed)', () => {
+      vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+        if (String(args[0]).includes('START TASK: AUTH_INIT')) throw new Error('the log is down');
+        context.logs.push(args);
+      });
+    }],
+  ])('lets %s go once however often it is called', async (_case, arrange: () => void) => {
+    arrange();
+    const warn = vi.spyOn(console, 'warn');
+    const started: string[] = [];
+    const store = gateWithWaiting(started);
+    expect(await gateOutcome(store)).toMatchObject(held);
+    const first = TaskManagerActions.loginGateRelease();
+    first();
+    first();
+    // a page that takes the release only after the run was let go finds it spent
+    TaskManagerActions.loginGateRelease()();
+    expect(store.getState().task_manager.tasks).toEqual(['BEHIND_GATE', 'LATER']);
+    expect(started).toEqual(['BEHIND_GATE']);
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('AUTH_INIT was already released'))).toHaveLength(2);
+  });
+
+  it('releases nothing and warns when no gate run was kept', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const started: string[] = [];
+    const state = configureStore().getState();
+    const store = configureStore({ ...state, task_manager: { tasks: ['BEHIND_GATE', 'LATER'], done: false, lastAction: undefined } });
+    beginTaskManager(store, { BEHIND_GATE: { run: () => { started.push('BEHIND_GATE'); } }, LATER: { run: () => { started.push('LATER'); } } });
+    TaskManagerActions.loginGateRelease()();
+    expect(store.getState().task_manager.tasks).toEqual(['BEHIND_GATE', 'LATER']);
+    expect(started).toEqual(['BEHIND_GATE']);
+    expect(warn).toHaveBeenCalledWith('No login gate run is held; nothing was released');
   });
 });

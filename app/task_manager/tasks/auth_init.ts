@@ -51,9 +51,10 @@ async function loginRequired(): Promise<boolean> {
   return required;
 }
 
-export const authInit: Task = (dispatch) => {
+export const authInit: Task = (dispatch, _getState, runRelease) => {
   taskLog.start('AUTH_INIT');
-  const release = releaseOnce(dispatch);
+  // the queue's one-shot release of this run, which the login page also finds
+  const release = runRelease ?? releaseOnce(dispatch);
   const holdWithLogin = () => showLoginPage(dispatch);
   const passed = (answer: TokenResponse | undefined, email: string) => {
     new DeviceService().saveUsername(email, { dispatch, finish: () => ({ type: NOOP }), error: () => ({ type: NOOP }) })
