@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { serverSeed } from '../../tools/sample_content/server_seed.mjs';
 import { appPath, textMatching, useContentServer } from './content_server_client';
 
 const server = useContentServer();
@@ -45,6 +46,18 @@ describe('token validation', () => {
     expect((await client.get(`${appPath}/token/${token.slice(1)}`)).status).toBe(401);
     expect((await client.get(`${appPath}/token/`)).status).toBe(404);
     expect((await client.requests()).map((request) => request.path)).toContain(`${appPath}/token/[redacted]`);
+  });
+
+  it('accepts the token a seed account keeps and asks that account for a new password, until it sets one', async () => {
+    const { client } = server;
+    const lee = serverSeed.accounts.find((account) => account.token);
+    const token = String(lee?.token);
+    expect((await client.get(`${appPath}/token/${token}`)).body).toEqual({ token, uuid: lee?.uuid, reset_password: true });
+    expect((await client.put(`${appPath}/token/${token}`, { password: 'new-mooring-1', email: lee?.email })).status).toBe(200);
+    expect((await client.get(`${appPath}/token/${token}`)).body).toMatchObject({ reset_password: false });
+    // a reset brings the seeded token back
+    await client.control('POST', 'reset');
+    expect((await client.get(`${appPath}/token/${token}`)).body).toMatchObject({ reset_password: true });
   });
 });
 

@@ -47,6 +47,8 @@ export function createState(...layers) {
   const seed = layers.reduce((merged, layer) => mergeSeed(merged, layer ?? {}), serverSeed);
   const accounts = new Map(seed.accounts.map((entry) => [entry.email.toLowerCase(), account(entry)]));
   const byUuid = new Map([...accounts.values()].map((entry) => [entry.uuid, entry]));
+  // a seed account may carry a token the server accepts from the start, as a device would keep one
+  const tokens = new Map(seed.accounts.filter((entry) => typeof entry.token === 'string' && entry.token !== '').map((entry) => [entry.token, entry.uuid]));
   const passportUsers = new Map();
   for (const entry of seed.passportUsers) {
     const owner = accounts.get(String(entry.email).toLowerCase());
@@ -62,7 +64,7 @@ export function createState(...layers) {
     accounts,
     accountsByUuid: byUuid,
     /** token -> account uuid */
-    tokens: new Map(),
+    tokens,
     /** device uuid -> what the device told the server */
     devices: new Map(),
     messages: new Map(seed.messages.map((entry) => [entry.uuid, structuredClone(entry)])),

@@ -49,6 +49,12 @@ export const serverSeed = {
     { uuid: '0a1b2c3d-1001-4e5f-8a9b-c0d1e2f30001', email: 'dana.reyes@harbourline.example', password: 'tide-pool-42', name: 'Dana Reyes' },
     { uuid: '0a1b2c3d-1002-4e5f-8a9b-c0d1e2f30002', email: 'sam.okafor@harbourline.example', password: 'lighthouse-7', name: 'Sam Okafor', reset_password: true },
     { uuid: '0a1b2c3d-1003-4e5f-8a9b-c0d1e2f30003', email: 'passport.walker@harbourline.example', password: 'compass-rose-9', name: 'Pat Walker' },
+    // logged in on a device before a temporary password was mailed: the stored token still
+    // validates, and asks for a new password
+    {
+      uuid: '0a1b2c3d-1004-4e5f-8a9b-c0d1e2f30004', email: 'lee.marsh@harbourline.example', password: 'mooring-line-5', name: 'Lee Marsh',
+      reset_password: true, token: 'sample-device-token-lee-marsh',
+    },
   ],
   messages: [
     message({
