@@ -17,6 +17,8 @@ import MessageRouter from './screens/message_router';
 import PollScreen from './screens/poll';
 import VideoPlaybackScreen from './screens/video_playback';
 import ExportNotesScreen from './screens/export_notes';
+import AuthScreen from './auth/auth_screen';
+import PasswordResetScreen from './auth/password_reset_screen';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -51,7 +53,7 @@ export const screenTable: Record<string, ScreenChoice> = {
   all: { name: 'AllItemsScreen', screen: asScreen(AllItemsScreen), event: viewContainer },
   events: { name: 'EventsScreen', screen: null, event: viewContainer },
   select_campus: { name: 'CampusScreen', screen: asScreen(CampusScreen), event: chooser('campus') },
-  auth: { name: 'AuthScreen', screen: null },
+  auth: { name: 'AuthScreen', screen: asScreen(AuthScreen) },
   push_category: { name: 'PushCategoriesScreen', screen: asScreen(PushCategoriesScreen), event: chooser('push') },
   favorites: { name: 'FavoritesScreen', screen: asScreen(FavoritesScreen), event: byUuid('ViewFavoritesList') },
   filter: { name: 'FilterScreen', screen: asScreen(FilterScreen), event: chooser('filter') },
@@ -68,7 +70,7 @@ export const screenTable: Record<string, ScreenChoice> = {
   video_playback: { name: 'VideoPlaybackScreen', screen: asScreen(VideoPlaybackScreen) },
   poll: { name: 'PollScreen', screen: PollScreen },
   directory: { name: 'DirectoryScreen', screen: null },
-  password_reset: { name: 'PasswordResetScreen', screen: null },
+  password_reset: { name: 'PasswordResetScreen', screen: asScreen(PasswordResetScreen) },
   split_initial_detail: { name: 'InitialDetail', screen: asScreen(InitialDetail) },
   passport_login: { name: 'PassportLoginScreen', screen: null },
   passport_checkin: { name: 'PassportCheckinScreen', screen: null },

@@ -36,9 +36,9 @@ const sent = async () => {
 describe('screen router', () => {
   it('lists the screens still to come', () => {
     const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
-    expect(toCome).toEqual(['events', 'auth',
+    expect(toCome).toEqual(['events',
       'settings', 'diagnostics', 'profile', 'places', 'map', 'directory',
-      'password_reset', 'passport_login', 'passport_checkin', 'open_photo']);
+      'passport_login', 'passport_checkin', 'open_photo']);
   });
 
   it.each([
