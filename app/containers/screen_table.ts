@@ -17,8 +17,8 @@ import MessageRouter from './screens/message_router';
 import PollScreen from './screens/poll';
 import VideoPlaybackScreen from './screens/video_playback';
 import ExportNotesScreen from './screens/export_notes';
-import AuthScreen from './auth/auth_screen';
-import PasswordResetScreen from './auth/password_reset_screen';
+import AuthScreen from './screens/auth_screen';
+import PasswordResetScreen from './screens/password_reset_screen';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 // The analytics events of the app login. Each attempt gets an id that every event of that
 // attempt carries as `UUID`; the id outlives the page, so an answer that arrives after the
 // page was rebuilt still joins its attempt.
-import { Analytics as LoginEvent } from '../../constants';
-import { Analytics, uuid } from '../../native/modules';
+import { Analytics as LoginEvent } from '../constants';
+import { Analytics, uuid } from '../native/modules';
 
 export type LoginEventName = typeof LoginEvent[keyof typeof LoginEvent];
 

@@ -19,7 +19,7 @@ import { pageStyles } from '../../components/auth/form_parts';
 import { Image } from '../../native/components';
 import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
 import { lifecycle } from '../../utils/lifecycle';
-import { sendLoginEvent } from './login_events';
+import { sendLoginEvent } from '../../utils/login_events';
 
 const loginType = { Type: 'Email/Password' };
 const slideMs = 300;
