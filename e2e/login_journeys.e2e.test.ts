@@ -183,10 +183,13 @@ describe('the first start with a required login', () => {
     const scrolled = () => page.getByTestId('auth.scroll').evaluate((view) => view.scrollTop);
     await page.evaluate(() => window.__plovantTest?.setKeyboardHeight(420));
     await page.getByTestId('auth.login.password').focus();
-    await expect.poll(scrolled).toBeGreaterThan(0);
-    const entry = (await page.getByTestId('auth.login.password').boundingBox())!;
-    // its lower edge stands just above the keyboard
-    expect(Math.abs(entry.y + entry.height - (915 - 420))).toBeLessThanOrEqual(2);
+    // the scroll is animated: its lower edge comes to stand just above the keyboard
+    const lowerEdge = async () => {
+      const entry = await page.getByTestId('auth.login.password').boundingBox();
+      return entry ? Math.round(entry.y + entry.height) : null;
+    };
+    await expect.poll(lowerEdge).toBe(915 - 420);
+    expect(await scrolled()).toBeGreaterThan(0);
     await shot(page, 'login_keyboard.png');
   });
 });
