@@ -1,5 +1,6 @@
 // The people directory: its layout and its people, fetched when the directory screen asks.
 // Each fetch is guarded by its own flag, so a second tap while one runs sends nothing.
+// A fetch that yields nothing is received without data: the slice keeps what it had.
 import { Actions } from '../constants';
 import { DirectoryService } from '../services';
 import type { DirectoryProfile } from '../services/directory_service';
@@ -20,7 +21,7 @@ function fetchStencil(): ActionFn<Promise<void>> {
     if (getState().directory.stencil.isFetching) return;
     dispatch({ type: Actions.REQUEST_STENCIL });
     const data = await new DirectoryService().fetchStencil();
-    dispatch({ type: Actions.RECEIVE_STENCIL, data });
+    dispatch(data ? { type: Actions.RECEIVE_STENCIL, data } : { type: Actions.RECEIVE_STENCIL });
   };
 }
 
@@ -28,8 +29,8 @@ function fetchProfiles(): ActionFn<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().directory.isFetching) return;
     dispatch({ type: Actions.REQUEST_PROFILES });
-    const profiles = (await new DirectoryService().fetchProfiles()) ?? [];
-    dispatch({ type: Actions.RECEIVE_PROFILES, data: profiles.map(profileForRows) });
+    const profiles = await new DirectoryService().fetchProfiles();
+    dispatch(profiles ? { type: Actions.RECEIVE_PROFILES, data: profiles.map(profileForRows) } : { type: Actions.RECEIVE_PROFILES });
   };
 }
 

@@ -8,7 +8,7 @@ const ctx = useServiceTest();
 const directoryRequests = async (what: string) => (await ctx.requests()).filter((request) => request.path.endsWith(`/${what}`));
 
 describe('DirectoryActions', () => {
-  it('fetches the stencil once while a fetch runs, and ends a failed fetch with an empty structure', async () => {
+  it('fetches the stencil once while a fetch runs, and keeps the last stencil over a failed fetch', async () => {
     const store = configureStore();
     const first = store.dispatch(DirectoryActions.fetchStencil());
     expect(store.getState().directory.stencil.isFetching).toBe(true);
@@ -18,7 +18,9 @@ describe('DirectoryActions', () => {
     expect(store.getState().directory.stencil).toMatchObject({ isFetching: false, structure: { subtitle: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02' } });
     await ctx.fault({ route: 'directory_stencil', kind: 'status', status: 503, count: 1 });
     await store.dispatch(DirectoryActions.fetchStencil());
-    expect(store.getState().directory.stencil).toEqual({ isFetching: false, structure: {} });
+    expect(store.getState().directory.stencil).toMatchObject({ isFetching: false, failed: true, structure: { subtitle: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02' } });
+    await store.dispatch(DirectoryActions.fetchStencil());
+    expect(store.getState().directory.stencil).toMatchObject({ isFetching: false, failed: false });
   });
 
   it('prepares the profiles for the row templates, a profile without images included', async () => {
@@ -41,14 +43,20 @@ describe('DirectoryActions', () => {
     ]);
   });
 
-  it('ends a failed profiles fetch with an empty list, so a later call fetches again', async () => {
+  it('keeps the people over a failed profiles fetch and marks it, and a later fetch clears the mark', async () => {
     const store = configureStore();
-    await store.dispatch(DirectoryActions.fetchProfiles());
-    expect(store.getState().directory.profiles).toHaveLength(2);
     await ctx.fault({ route: 'directory_profiles', kind: 'drop', count: 1 });
     await store.dispatch(DirectoryActions.fetchProfiles());
-    expect(store.getState().directory).toMatchObject({ isFetching: false, profiles: [] });
+    expect(store.getState().directory).toMatchObject({ isFetching: false, profiles: [], loaded: false, failed: true });
     await store.dispatch(DirectoryActions.fetchProfiles());
-    expect(store.getState().directory.profiles).toHaveLength(2);
+    const held = store.getState().directory.profiles;
+    expect(held.length).toBeGreaterThan(1);
+    expect(store.getState().directory).toMatchObject({ loaded: true, failed: false });
+    for (const fault of [{ kind: 'drop' }, { kind: 'status', status: 500 }]) {
+      await ctx.fault({ route: 'directory_profiles', count: 1, ...fault });
+      await store.dispatch(DirectoryActions.fetchProfiles());
+      expect(store.getState().directory).toMatchObject({ isFetching: false, failed: true });
+      expect(store.getState().directory.profiles).toEqual(held);
+    }
   });
 });

@@ -39,7 +39,16 @@ function checkinRequest(user: PassportUser, item: string, fields: Record<string,
 describe('directory', () => {
   it('serves the stencil and the profiles of the seed', async () => {
     expect((await server.client.get(`${appPath}/stencil`)).body).toEqual(serverSeed.directory.stencil);
-    expect((await server.client.get(`${appPath}/profiles`)).body).toEqual(serverSeed.directory.profiles);
+    const profiles = (await server.client.get<{ uuid: string; images?: Record<string, Record<string, string>> }[]>(`${appPath}/profiles`)).body;
+    expect(profiles.map((profile) => profile.uuid)).toEqual(serverSeed.directory.profiles.map((profile) => profile.uuid));
+    // picture paths of the seed come back as addresses on this server, which serves them
+    const ngaio = profiles.find((profile) => profile.uuid === serverSeed.directory.profiles[0].uuid)!;
+    const sqr = ngaio.images!.company.sqr;
+    expect(sqr).toBe(`${server.client.url}/media/images/person-ngaio-hale-company-sqr.png`);
+    const picture = await fetch(sqr);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(profiles.find((profile) => profile.images === undefined)).toBeDefined();
   });
 });
 

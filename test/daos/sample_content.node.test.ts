@@ -7,6 +7,8 @@ import { bindNodeShell } from '../helpers/node_shell';
 import { closeContent } from '../helpers/content_fixture';
 import { buildSampleDatabase } from '../../tools/sample_content/build.mjs';
 import { organisation } from '../../tools/sample_content/organisation.mjs';
+import { serverSeed } from '../../tools/sample_content/server_seed.mjs';
+import { actionHandlers } from '../../app/components/item/actions';
 
 const routeTypes = ['default', 'all', 'events', 'select_campus', 'push_category', 'favorites', 'filter', 'web_view', 'messages', 'settings',
   'diagnostics', 'profile', 'places', 'item', 'map', 'directory'];
@@ -53,6 +55,13 @@ describe('the sample organisation', () => {
       if (row.type === 'text' || row.type === 'text_html' || row.type === 'gapfill') expect(typeof bos.data).toBe('string');
       if (row.type === 'timeframe') expect(Number.isNaN(Date.parse(String(bos.start_time)))).toBe(false);
     }
+  });
+
+  it('gives the stencil properties of the directory click keys of the action table, so their rows act', () => {
+    const { stencil } = serverSeed.directory as { stencil: Record<string, { properties?: { header: string; actions: { click?: string } | null }[] }> };
+    const withActions = ['company', 'contact', 'personal'].flatMap((tab) => stencil[tab].properties ?? []).filter((property) => property.actions);
+    expect(withActions.map((property) => property.header)).toEqual(['Phone', 'E-mail']);
+    for (const property of withActions) expect(Object.keys(actionHandlers), property.header).toContain(property.actions?.click);
   });
 
   it('keeps the timeframe of each event for that event\'s own start time', async () => {

@@ -4,7 +4,7 @@ import { searchReducer } from '../../app/reducers/search';
 import { favoritesReducer, initialFavoritesState } from '../../app/reducers/favorites';
 import { filterReducer } from '../../app/reducers/filter';
 import { audioPlayerReducer } from '../../app/reducers/audio_player';
-import { directoryReducer, initialDirectoryState } from '../../app/reducers/directory';
+import { directoryReducer, directoryView, initialDirectoryState } from '../../app/reducers/directory';
 import { listviewReducer } from '../../app/reducers/listview';
 import { SearchActions } from '../../app/actions/search_actions';
 import { AudioPlayerActions } from '../../app/actions/audio_player_actions';
@@ -95,13 +95,42 @@ describe('favourites, filters, audio, directory and list reset', () => {
     expect(audioPlayerReducer(state, AudioPlayerActions.resetAll()).playingStatuses).toEqual({});
   });
 
-  it('gives an empty structure record for a stencil without data, and an empty list for profiles without data', () => {
+  it('keeps the last good stencil and people over a fetch that yields nothing, and clears the mark at the next success', () => {
+    const stencil = { subtitle: 's-1', company: { properties: [] } };
     let state = directoryReducer(initialDirectoryState(), { type: 'REQUEST_STENCIL' });
     expect(state.stencil.isFetching).toBe(true);
     state = directoryReducer(state, { type: 'RECEIVE_STENCIL' });
-    expect(state.stencil).toEqual({ isFetching: false, structure: {} });
+    // nothing was ever held: still none, and the failure is marked
+    expect(state.stencil).toEqual({ isFetching: false, structure: undefined, failed: true });
+    state = directoryReducer(state, { type: 'RECEIVE_STENCIL', data: stencil });
+    expect(state.stencil).toEqual({ isFetching: false, structure: stencil, failed: false });
+    state = directoryReducer(directoryReducer(state, { type: 'REQUEST_STENCIL' }), { type: 'RECEIVE_STENCIL', data: null });
+    expect(state.stencil).toEqual({ isFetching: false, structure: stencil, failed: true });
+
+    const people = [{ uuid: 'p-1', name: 'Ann Smith' }];
+    state = directoryReducer(directoryReducer(state, { type: 'REQUEST_PROFILES' }), { type: 'RECEIVE_PROFILES', data: people });
+    expect(state).toMatchObject({ isFetching: false, profiles: people, loaded: true, failed: false });
     state = directoryReducer(directoryReducer(state, { type: 'REQUEST_PROFILES' }), { type: 'RECEIVE_PROFILES' });
-    expect(state).toMatchObject({ isFetching: false, profiles: [] });
+    expect(state).toMatchObject({ isFetching: false, profiles: people, loaded: true, failed: true });
+    state = directoryReducer(state, { type: 'RECEIVE_PROFILES', data: [] });
+    expect(state).toMatchObject({ profiles: [], loaded: true, failed: false });
+  });
+
+  it.each<[string, string[], string]>([
+    ['before the first fetch answers', ['REQUEST_PROFILES'], 'loading'],
+    ['after a fetch with no people', ['REQUEST_PROFILES', 'RECEIVE_PROFILES:[]'], 'empty'],
+    ['after a failed first fetch', ['REQUEST_PROFILES', 'RECEIVE_PROFILES'], 'failed'],
+    ['while a fetch runs again after a failure', ['RECEIVE_PROFILES', 'REQUEST_PROFILES'], 'failed'],
+    ['after people arrived', ['RECEIVE_PROFILES:people'], 'list'],
+    ['after people arrived and a later fetch failed', ['RECEIVE_PROFILES:people', 'RECEIVE_PROFILES'], 'list'],
+    ['after a failure and then no people', ['RECEIVE_PROFILES', 'RECEIVE_PROFILES:[]'], 'empty'],
+  ])('the directory page shows its %s state', (_case, steps, expected) => {
+    const state = steps.reduce((held, step) => {
+      const [type, data] = step.split(':');
+      const action = data === undefined ? { type } : { type, data: data === 'people' ? [{ uuid: 'p-1' }] : [] };
+      return directoryReducer(held, action);
+    }, initialDirectoryState());
+    expect(directoryView(state)).toBe(expected);
   });
 
   it('sets the list reset flag and counts the times it was raised', () => {

@@ -123,7 +123,8 @@ describe('DirectoryService', () => {
     resetAnalyticsForTests();
     Analytics.init({ app_id: 'a', cognito_id: 'c', region: 'us-east-1' });
     const people = await new DirectoryService().fetchProfiles();
-    expect(people?.map((person) => person.name)).toEqual(['Bart Ainsley', 'Ngaio Hale']);
+    expect(people?.map((person) => person.name)).toEqual(['Ama Osei', 'Ann Anderson', 'Ann Smith', 'Bart Ainsley', 'Bob Smith', 'Chris Lee', 'Dana Leeds',
+      'Kit Marlow', 'Mere Tane', 'Ngaio Hale', 'Pat Quinn', 'Sione Fifita']);
     await vi.waitFor(() => expect(ctx.shell.analytics.map((record) => record.event.event)).toEqual(['FetchDirectoryProfilesSuccess']));
     expect(ctx.shell.analytics[0].event.attributes?.State).toMatch(/^\d+ms$/);
     await ctx.fault({ route: 'directory_profiles', kind: 'status', status: 500, count: 1 });

@@ -29,7 +29,7 @@ describe('the store', () => {
       global: { initialized: false, bundleReload: undefined, dbVersion: undefined, isOnline: false },
       auth: { activateResetPassword: false, email: '' },
       version_cache: { invalid: true },
-      directory: { stencil: { isFetching: false, structure: undefined }, isFetching: false, profiles: [] },
+      directory: { stencil: { isFetching: false, structure: undefined, failed: false }, isFetching: false, profiles: [], loaded: false, failed: false },
       passports: {
         user: {}, passportLogin: {}, loginState: 'registerUser', checkinItem: undefined, checkinScreen: false,
         activePassport: {}, activeInput: undefined, openLevelUrl: false,

@@ -29,6 +29,26 @@ function poll(questionUuid, text, options) {
   };
 }
 
+const stencilUuid = (n) => `7d6c5b4a-000${n}-4a1b-9c2d-3e4f5a6b7c0${n}`;
+
+/** One person of the directory: names, pictures by tab (null: no images at all) and values by property. */
+function person(number, { first = null, preferred = null, last = null, title = null, subtitle, pictures }, { team, phone, email, about }) {
+  const slug = [preferred ?? first, last].filter(Boolean).join('-').toLowerCase();
+  const picture = (tab) => (pictures.includes(tab)
+    ? { sqr: `/media/images/person-${slug}-${tab}-sqr.png`, lmw: `/media/images/person-${slug}-${tab}-lmw.png` }
+    : undefined);
+  const entry = (value, data = value) => (value === undefined ? {} : { content: value, data });
+  return {
+    uuid: `5e4d3c2b-${number}-4f1a-8b2c-9d0e1f2a3b${number.slice(2)}`, first, preferred, last, title,
+    ...(subtitle ? { subtitle } : {}),
+    ...(pictures === null ? {} : { images: Object.fromEntries(['company', 'contact', 'personal'].flatMap((tab) => (picture(tab) ? [[tab, picture(tab)]] : []))) }),
+    ...(team ? { [stencilUuid(2)]: entry(team) } : {}),
+    ...(phone ? { [stencilUuid(3)]: entry(phone[0], phone[1]) } : {}),
+    ...(email ? { [stencilUuid(4)]: entry(email) } : {}),
+    ...(about ? { [stencilUuid(5)]: entry(about) } : {}),
+  };
+}
+
 export const serverSeed = {
   version: {
     authentication_required: false,
@@ -106,31 +126,41 @@ export const serverSeed = {
       company: { properties: [
         { uuid: '7d6c5b4a-0001-4a1b-9c2d-3e4f5a6b7c01', type: 'text', header: 'Role', icon: 'briefcase', actions: null, meta: {}, reference: 'title', archived: false, hide: false, action_bar: false, action_bar_dup: false },
         { uuid: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02', type: 'text', header: 'Team', icon: 'user-1', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
+        { uuid: '7d6c5b4a-0006-4a1b-9c2d-3e4f5a6b7c06', type: 'text', header: 'Old office', icon: 'house-1', actions: null, meta: {}, reference: null, archived: true, hide: false, action_bar: false, action_bar_dup: false },
       ] },
       contact: { properties: [
-        { uuid: '7d6c5b4a-0003-4a1b-9c2d-3e4f5a6b7c03', type: 'phone', header: 'Phone', icon: 'phone-1', actions: { click: 'call' }, meta: { phone: 'tel:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: false },
-        { uuid: '7d6c5b4a-0004-4a1b-9c2d-3e4f5a6b7c04', type: 'email', header: 'E-mail', icon: 'envelope', actions: { click: 'email' }, meta: { email: 'mailto:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: false },
+        { uuid: '7d6c5b4a-0003-4a1b-9c2d-3e4f5a6b7c03', type: 'phone', header: 'Phone', icon: 'phone-1', actions: { click: 'call' }, meta: { phone: 'tel:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: true },
+        { uuid: '7d6c5b4a-0004-4a1b-9c2d-3e4f5a6b7c04', type: 'email', header: 'E-mail', icon: 'envelope', actions: { click: 'send_email' }, meta: { email: 'mailto:' }, reference: null, archived: false, hide: false, action_bar: true, action_bar_dup: true },
       ] },
       personal: { properties: [
         { uuid: '7d6c5b4a-0005-4a1b-9c2d-3e4f5a6b7c05', type: 'text', header: 'About', icon: 'information', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
+        { uuid: '7d6c5b4a-0007-4a1b-9c2d-3e4f5a6b7c07', type: 'user_note', header: 'My notes', icon: 'note-paper-upload', actions: null, meta: {}, reference: null, archived: false, hide: false, action_bar: false, action_bar_dup: false },
       ] },
       subtitle: '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02',
+      // the properties whose actions stand in each profile's action bar
+      actions: ['7d6c5b4a-0003-4a1b-9c2d-3e4f5a6b7c03', '7d6c5b4a-0004-4a1b-9c2d-3e4f5a6b7c04'],
     },
+    // Image addresses that are paths are answered as addresses on this server.
     profiles: [
-      {
-        uuid: '5e4d3c2b-0001-4f1a-8b2c-9d0e1f2a3b01', first: 'Ngaio', preferred: null, last: 'Hale', title: 'Harbour Warden',
-        images: { company: { sqr: '', lmw: '' }, contact: { sqr: '', lmw: '' }, personal: { sqr: '', lmw: '' } },
-        '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02': { content: 'Waterfront', data: 'Waterfront' },
-        '7d6c5b4a-0003-4a1b-9c2d-3e4f5a6b7c03': { content: '+1 555 0101', data: '15550101' },
-        '7d6c5b4a-0004-4a1b-9c2d-3e4f5a6b7c04': { content: 'ngaio.hale@harbourline.example', data: 'ngaio.hale@harbourline.example' },
-      },
-      {
-        uuid: '5e4d3c2b-0002-4f1a-8b2c-9d0e1f2a3b02', first: 'Bartholomew', preferred: 'Bart', last: 'Ainsley', title: 'Youth Lead',
-        images: { company: { sqr: '', lmw: '' }, contact: { sqr: '', lmw: '' }, personal: { sqr: '', lmw: '' } },
-        '7d6c5b4a-0002-4a1b-9c2d-3e4f5a6b7c02': { content: 'Youth', data: 'Youth' },
-        '7d6c5b4a-0005-4a1b-9c2d-3e4f5a6b7c05': { content: 'Sails on weekends.', data: 'Sails on weekends.' },
-      },
-      { uuid: '5e4d3c2b-0003-4f1a-8b2c-9d0e1f2a3b03', first: 'Lone', preferred: null, last: null, title: 'Visitor', images: {} },
+      person('0001', { first: 'Ngaio', last: 'Hale', title: 'Harbour Warden', subtitle: 'Waterfront team', pictures: ['company', 'contact', 'personal'] },
+        { team: 'Waterfront', phone: ['+1 555 0101', '15550101'], email: 'ngaio.hale@harbourline.example' }),
+      person('0002', { first: 'Bartholomew', preferred: 'Bart', last: 'Ainsley', title: 'Youth Lead', pictures: ['company'] },
+        { team: 'Youth', about: 'Sails on weekends.' }),
+      person('0003', { first: 'Lone', title: 'Visitor', pictures: [] }, {}),
+      person('0004', { first: 'Annabel', preferred: 'Ann', last: 'Anderson', pictures: ['company'] },
+        { team: 'Welcome', email: 'ann.anderson@harbourline.example' }),
+      person('0005', { first: 'Ann', last: 'Smith', title: 'Choir Director', pictures: ['contact'] },
+        { phone: ['+1 555 0105', '15550105'], about: 'Sings bass, oddly.' }),
+      person('0006', { first: 'Robert', preferred: 'Bob', last: 'Smith', pictures: [] }, { team: 'Facilities' }),
+      person('0007', { first: 'Chris', last: 'Lee', title: 'Treasurer', pictures: ['company'] }, { email: 'chris.lee@harbourline.example' }),
+      person('0008', { first: 'Dana', last: 'Leeds', title: 'Deacon', pictures: ['company'] }, { team: 'Care' }),
+      person('0009', { first: 'Pat', last: 'Quinn', title: 'Assistant to Ann Smith', subtitle: 'Choir office', pictures: ['company'] },
+        { phone: ['+1 555 0109', '15550109'] }),
+      person('0010', { first: 'Mere', last: 'Tane', title: 'Pastor of pastoral care', pictures: ['company'] },
+        { team: 'Care', about: 'Visits on Thursdays.' }),
+      person('0011', { first: 'Sione', last: 'Fifita', title: 'Groundskeeper', pictures: ['personal'] }, { about: 'Grows the harbour garden.' }),
+      person('0012', { first: 'Ama', last: 'Osei', pictures: null }, {}),
+      person('0013', { preferred: 'Kit', last: 'Marlow', title: 'Sound Desk', pictures: ['company'] }, { team: 'Media' }),
     ],
   },
   passports: [

@@ -93,7 +93,7 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
     container('events', { name: 'Events', icon: 'calendar-1', type: 'events', template: 'list-90dp-section', calendar: JSON.stringify({ past_dates: false, day_labels: true }) }),
     container('places', { name: 'Places', icon: 'map-1', type: 'places', nav_action: 'map' }),
     container('media', { name: 'Media', icon: 'play-1', type: 'default', template: 'list-72dp-thumb' }),
-    container('directory', { name: 'Directory', icon: 'user-1', type: 'directory' }),
+    container('directory', { name: 'Directory', icon: 'user-1', type: 'directory', nav_action: 'search' }),
     container('messages', { name: 'Messages', icon: 'mail-1', type: 'messages' }),
     container('favorites', { name: 'Saved', icon: 'star-1', type: 'favorites' }),
     container('passport', { name: 'Passport', icon: 'award-1', type: 'default', passport: organisation.passportUuid }),

@@ -6,7 +6,7 @@ import { LogOut } from '../../../app/utils/passports/log_out';
 import type { PassportLevel } from '../../../app/utils/passports/types';
 import { KeyValueStore } from '../../../app/native/modules';
 import { Storage } from '../../../app/constants';
-import { bindNodeShell, setNativeModule } from '../../helpers/node_shell';
+import { bindNodeShell } from '../../helpers/node_shell';
 
 const photo = (valid?: unknown, path = '/photos/a.jpg') => ({ match_value: { path }, ...(valid === undefined ? {} : { valid }) });
 const text = (valid?: unknown) => ({ match_value: 'answer', ...(valid === undefined ? {} : { valid }) });
@@ -118,16 +118,24 @@ describe('LogOut', () => {
     expect(await KeyValueStore.getItem(Storage.DEVICE_UUID)).toBe('device');
   });
 
-  it('stops at a failed removal and keeps the state', async () => {
+  it.each(loginKeys.map((key) => [key]))('goes on past a failed removal of %s, resets the state and answers false', async (failing) => {
     bindNodeShell();
     await storeLogin();
-    setNativeModule('ProtectedStorage', { removeItem: () => Promise.reject(new Error('locked')) });
+    const remove = KeyValueStore.removeItem.bind(KeyValueStore);
+    const tried: string[] = [];
+    const spy = vi.spyOn(KeyValueStore, 'removeItem').mockImplementation(async (key) => {
+      tried.push(key);
+      if (key === failing) throw new Error('locked');
+      return remove(key);
+    });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const dispatch = vi.fn();
     await expect(LogOut(dispatch)).resolves.toBe(false);
-    expect(dispatch).not.toHaveBeenCalled();
-    expect(await KeyValueStore.getItem(Storage.USER_UUID)).toBe('USER_UUID-value');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('AUTH_TOKEN'), expect.any(Error));
+    expect(tried).toEqual([...loginKeys]);
+    expect(dispatch).toHaveBeenCalledExactlyOnceWith({ type: 'LOG_OUT' });
+    for (const key of loginKeys) expect(await KeyValueStore.getItem(key), key).toBe(key === failing ? `${key}-value` : null);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(failing), expect.any(Error));
+    spy.mockRestore();
     warn.mockRestore();
   });
 });
