@@ -132,6 +132,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
       indexedDB: win.indexedDB,
       crypto: win.crypto,
       failsReading: config.testHooks ? (key) => failures.has(key) : undefined,
+      failsRemoving: config.testHooks ? (key) => failures.failsRemoving(key) : undefined,
     }),
     ShellInfo: createShellInfo(config.apiLevel),
     MapView: createMapView(bus, config.mapTiles ?? null),

@@ -18,6 +18,9 @@ export interface PlovantTestHooks {
   readonly postedEvents: readonly PostedDeviceEvent[];
   /** Makes reads of `key` fail: localStorage reads throw, protected reads reject. */
   failStorageReads(key: string): void;
+  /** Makes removals of `key` fail: localStorage removals throw, protected removals reject. */
+  failStorageRemovals(key: string): void;
+  /** Ends every read and removal failure. */
   clearStorageFailures(): void;
   /** What the app's registered state reader returns; undefined before it registers. */
   getState(): unknown;
@@ -55,43 +58,57 @@ declare global {
   }
 }
 
-/** The keys whose reads fail, shared with the protected storage module. */
+type FailingMethod = 'getItem' | 'removeItem';
+
+/** The keys whose reads or removals fail, shared with the protected storage module. */
 export class StorageReadFailures {
-  private readonly keys = new Set<string>();
-  private restoreGetItem: (() => void) | null = null;
+  private readonly keys: Record<FailingMethod, Set<string>> = { getItem: new Set(), removeItem: new Set() };
+  private readonly restore = new Map<FailingMethod, () => void>();
 
   constructor(private readonly win: Window) {}
 
   has(key: string): boolean {
-    return this.keys.has(key);
+    return this.keys.getItem.has(key);
+  }
+
+  failsRemoving(key: string): boolean {
+    return this.keys.removeItem.has(key);
   }
 
   add(key: string): void {
-    this.keys.add(key);
-    if (this.restoreGetItem) return;
+    this.fail('getItem', key, 'Reading');
+  }
+
+  addRemoval(key: string): void {
+    this.fail('removeItem', key, 'Removing');
+  }
+
+  private fail(method: FailingMethod, key: string, doing: string): void {
+    const failures = this.keys[method];
+    failures.add(key);
+    if (this.restore.has(method)) return;
     const local = this.win.localStorage;
-    // Storage.prototype, where the app's key-value store reads through.
+    // Storage.prototype, where the app's key-value store reads and removes through.
     const proto = Object.getPrototypeOf(local) as Storage;
-    const original = Object.getOwnPropertyDescriptor(proto, 'getItem');
-    if (!original) throw new Error('This browser has no Storage.prototype.getItem to fail');
-    const read = original.value as (this: Storage, name: string) => string | null;
-    const failures = this.keys;
-    Object.defineProperty(proto, 'getItem', {
+    const original = Object.getOwnPropertyDescriptor(proto, method);
+    if (!original) throw new Error(`This browser has no Storage.prototype.${method} to fail`);
+    const call = original.value as (this: Storage, name: string) => unknown;
+    Object.defineProperty(proto, method, {
       ...original,
-      value: function getItem(this: Storage, name: string): string | null {
-        if (this === local && failures.has(name)) throw new DOMException(`Reading "${name}" failed`, 'UnknownError');
-        return read.call(this, name);
+      value: function failing(this: Storage, name: string): unknown {
+        if (this === local && failures.has(name)) throw new DOMException(`${doing} "${name}" failed`, 'UnknownError');
+        return call.call(this, name);
       },
     });
-    this.restoreGetItem = () => {
-      Object.defineProperty(proto, 'getItem', original);
-    };
+    this.restore.set(method, () => {
+      Object.defineProperty(proto, method, original);
+    });
   }
 
   clear(): void {
-    this.keys.clear();
-    this.restoreGetItem?.();
-    this.restoreGetItem = null;
+    for (const keys of Object.values(this.keys)) keys.clear();
+    for (const restore of this.restore.values()) restore();
+    this.restore.clear();
   }
 }
 
@@ -104,6 +121,7 @@ export function installTestHooks(win: Window, bus: DeviceEventBus, failures: Sto
     postDeviceEvent: (name, payload) => bus.post(name, payload),
     postedEvents,
     failStorageReads: (key) => failures.add(key),
+    failStorageRemovals: (key) => failures.addRemoval(key),
     clearStorageFailures: () => failures.clear(),
     getState: readState,
     dispatch: parts.dispatch,

@@ -502,6 +502,26 @@ describe('test hooks', () => {
     hooks.clearStorageFailures();
     await expect(Promise.all([AsyncStorage.getItem('user'), shell.modules.ProtectedStorage.getItem('user')])).resolves.toEqual(['u1', 'p1']);
   });
+
+  it('make removals of one key fail, in localStorage and in protected storage, until cleared', async () => {
+    const shell = makeShell({ testHooks: true });
+    const hooks = window.__plovantTest!;
+    localStorage.setItem('user', 'u1');
+    localStorage.setItem('other', 'o1');
+    await shell.modules.ProtectedStorage.setItem('user', 'p1');
+    hooks.failStorageRemovals('user');
+    await expect(AsyncStorage.removeItem('user')).rejects.toThrow(/user/);
+    await expect(shell.modules.ProtectedStorage.removeItem('user')).rejects.toThrow(/user/);
+    await AsyncStorage.removeItem('other');
+    // a failing removal leaves the value, and reads still work
+    expect([localStorage.getItem('user'), localStorage.getItem('other')]).toEqual(['u1', null]);
+    await expect(shell.modules.ProtectedStorage.getItem('user')).resolves.toBe('p1');
+    hooks.clearStorageFailures();
+    await AsyncStorage.removeItem('user');
+    await shell.modules.ProtectedStorage.removeItem('user');
+    expect(localStorage.getItem('user')).toBeNull();
+    await expect(shell.modules.ProtectedStorage.getItem('user')).resolves.toBeNull();
+  });
 });
 
 describe('when the SQLite worker starts', () => {

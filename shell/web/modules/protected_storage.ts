@@ -10,6 +10,7 @@ export interface ProtectedStorageOptions {
   crypto: Crypto;
   /** Test builds make chosen reads fail through this. */
   failsReading?: (key: string) => boolean;
+  failsRemoving?: (key: string) => boolean;
 }
 
 interface SealedValue {
@@ -118,6 +119,7 @@ export function createProtectedStorage(options: ProtectedStorageOptions): Protec
       });
     },
     async removeItem(key) {
+      if (options.failsRemoving?.(key)) throw new Error(`Removing protected item "${key}" failed`);
       const { db } = await open();
       await inTransaction<null>(db, schema.itemStore, 'readwrite', (store, answer) => {
         store.delete(key);
