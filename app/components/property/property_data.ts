@@ -2,6 +2,7 @@
 import type { Route } from '../../reducers';
 import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
 import { contentRecord, overlayContent } from '../../utils/content_json';
+import { generateDataForProperty, type DirectoryProperty, type Profile } from '../../utils/profile_data';
 import type { ItemAction } from '../item/actions';
 
 export type PropertyRowRecord = Record<string, unknown> & {
@@ -77,4 +78,44 @@ export function propertyData(property: PropertyRowRecord, context: PropertyConte
   if (context.passport) layer3.passport = context.passport;
   const wiring = { settings: context.settings, dispatch: context.dispatch, getScrollView: context.getScrollView, open: context.open, checkedIn: context.checkedIn };
   return overlayContent(wiring, { ...layer1, ...layer2, ...layer3 }) as PropertyData;
+}
+
+/** Empty as the profile rules read it: absent, null, a number or boolean, empty text or list, a record without fields. */
+export function isEmptyValue(value: unknown): boolean {
+  if (value === undefined || value === null || typeof value === 'number' || typeof value === 'boolean') return true;
+  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
+  return typeof value === 'object' ? Object.keys(value).length === 0 : false;
+}
+
+/** Whether the person has something for the property: a referenced field, or an entry with its value. */
+export function hasProfileContent(property: PropertyRowRecord, profile: Profile): boolean {
+  if (!isEmptyValue(property.reference)) return true;
+  const uuid = typeof property.uuid === 'string' ? property.uuid : '';
+  const entry = uuid === '' ? undefined : profile[uuid];
+  if (isEmptyValue(entry)) return false;
+  const { content, data } = entry as { content?: unknown; data?: unknown };
+  if (isEmptyValue(content) && isEmptyValue(data)) return false;
+  // a property with link prefixes acts on the entry's data, so it needs one
+  return isEmptyValue(property.meta) || !isEmptyValue(data);
+}
+
+/** Whether the property gets a row of a directory profile's tab. */
+export function showsProfileRow(property: PropertyRowRecord, profile: Profile): boolean {
+  // a profile has no passport, so a passport property never shows
+  if (!showsRow(property, null)) return false;
+  if (set(property.archived)) return false;
+  return property.type === 'user_note' || hasProfileContent(property, profile);
+}
+
+/** The row id of a property on a person: the same property gives each person a row (and a note) of their own. */
+export function profileRowUuid(profile: Profile, property: PropertyRowRecord): string {
+  return `${String(profile.uuid)}-${typeof property.uuid === 'string' ? property.uuid : ''}`;
+}
+
+/** The renderer's record of a stencil property filled from the person's profile. */
+export function profilePropertyData(property: PropertyRowRecord, profile: Profile, context: PropertyContext): PropertyData {
+  const layer1 = { uuid: profileRowUuid(profile, property), type: property.type };
+  const layer2 = generateDataForProperty(property as unknown as DirectoryProperty, profile);
+  const wiring = { settings: context.settings, dispatch: context.dispatch, getScrollView: context.getScrollView, open: context.open };
+  return overlayContent(wiring, { ...layer1, ...layer2, open: context.open }) as PropertyData;
 }

@@ -237,4 +237,18 @@ describe('UserNoteProperty', () => {
     });
     expect(scrollTo).toHaveBeenCalledTimes(2);
   });
+
+  it('on a directory profile keeps one note per person under the person and property uuids, without an item name', async () => {
+    const stencilNote = { uuid: 'note-prop', type: 'user_note', header: 'My notes', icon: null, actions: null, meta: {}, reference: null, archived: false };
+    for (const [person, text] of [['p-1', 'Call back on Monday'], ['p-2', 'Owes a book']]) {
+      const view = render(
+        <Provider store={store}>
+          <PropertyList properties={[stencilNote]} profile={{ uuid: person, first: 'A', last: 'B' }} settings={settings} dispatch={store.dispatch} open={vi.fn()} />
+        </Provider>,
+      );
+      type(text);
+      view.unmount();
+    }
+    await stored([{ uuid: 'p-1-note-prop', note: 'Call back on Monday', item_name: null }, { uuid: 'p-2-note-prop', note: 'Owes a book', item_name: null }]);
+  });
 });
