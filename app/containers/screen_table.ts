@@ -19,6 +19,10 @@ import VideoPlaybackScreen from './screens/video_playback';
 import ExportNotesScreen from './screens/export_notes';
 import AuthScreen from './screens/auth_screen';
 import PasswordResetScreen from './screens/password_reset_screen';
+import ProfileScreen from '../components/item/profile';
+import DirectoryScreen from './screens/directory';
+import SettingsScreen from './screens/settings';
+import DiagnosticsScreen from './screens/diagnostics';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -59,9 +63,9 @@ export const screenTable: Record<string, ScreenChoice> = {
   filter: { name: 'FilterScreen', screen: asScreen(FilterScreen), event: chooser('filter') },
   web_view: { name: 'WebPageView', screen: asScreen(WebPageView) },
   messages: { name: 'MessagesScreen', screen: asScreen(MessagesScreen), event: byUuid('ViewMessageList') },
-  settings: { name: 'SettingsScreen', screen: null },
-  diagnostics: { name: 'DiagnosticsScreen', screen: null },
-  profile: { name: 'ProfileScreen', screen: null },
+  settings: { name: 'SettingsScreen', screen: asScreen(SettingsScreen) },
+  diagnostics: { name: 'DiagnosticsScreen', screen: asScreen(DiagnosticsScreen) },
+  profile: { name: 'ProfileScreen', screen: ProfileScreen as unknown as ScreenComponent },
   more: { name: 'MoreContainer', screen: asScreen(MoreContainer) },
   places: { name: 'PlacesScreen', screen: null },
   item: { name: 'ItemScreen', screen: asScreen(ItemScreen) },
@@ -69,7 +73,7 @@ export const screenTable: Record<string, ScreenChoice> = {
   message: { name: 'MessageRouter', screen: asScreen(MessageRouter) },
   video_playback: { name: 'VideoPlaybackScreen', screen: asScreen(VideoPlaybackScreen) },
   poll: { name: 'PollScreen', screen: PollScreen },
-  directory: { name: 'DirectoryScreen', screen: null },
+  directory: { name: 'DirectoryScreen', screen: asScreen(DirectoryScreen) },
   password_reset: { name: 'PasswordResetScreen', screen: asScreen(PasswordResetScreen) },
   split_initial_detail: { name: 'InitialDetail', screen: asScreen(InitialDetail) },
   passport_login: { name: 'PassportLoginScreen', screen: null },

@@ -37,7 +37,7 @@ describe('screen router', () => {
   it('lists the screens still to come', () => {
     const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
     expect(toCome).toEqual(['events',
-      'settings', 'diagnostics', 'profile', 'places', 'map', 'directory',
+      'places', 'map',
       'passport_login', 'passport_checkin', 'open_photo']);
   });
 

@@ -199,8 +199,29 @@ describe('DirectoryFetch', () => {
     ['preferred name present: first counts 3', { preferred: 'Jo', first: 'Joanna', last: 'Smith' }, 'jo', 5 * 2 + 3 * 1],
     ['a field equal to the text counts 2', { first: 'Ann', last: 'Annan', title: 'Ann' }, 'ann', 5 * 2 + 2 * 1 + 1 * 2],
     ['punctuation is literal text', { first: 'Lee (Jr.)', last: 'Park' }, '(jr.)', 5 * 1],
+    ['preferred name equal to the text, and once in the first name', { preferred: 'Ann', first: 'Annabel', last: 'Anderson' }, 'ann', 10 + 3],
+    ['last name equal to the text', { first: 'Chris', last: 'Lee' }, 'lee', 4],
+    ['last name holding the text once', { first: 'Dana', last: 'Leeds' }, 'lee', 2],
+    ['title holding the text twice', { first: 'Mere', last: 'Tane', title: 'Pastor of pastoral care' }, 'pastor', 2],
+    ['match across fields', { first: 'Ann', last: 'Smith' }, 'ann sm', 0],
   ])('scores a %s', (_label, profile, query, score) => {
     expect(directoryScore(profile, query)).toBe(score);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a preferred name finds the person', 'bob', ['Bob Smith']],
+    ['the first name behind a preferred one does not', 'rob', []],
+    ['a match across fields comes after every positive score', 'ann sm', ['Pat Quinn', 'Ann Smith']],
+    ['equal scores keep the name order', 'smith', ['Ann Smith', 'Bob Smith', 'Pat Quinn']],
+    ['a plus sign or a parenthesis is plain text', '+(', []],
+  ])('%s (%s)', async (_label, query, names) => {
+    const profiles = [
+      { name: 'Ann Smith', first: 'Ann', last: 'Smith' },
+      { name: 'Bob Smith', preferred: 'Bob', first: 'Robert', last: 'Smith' },
+      { name: 'Pat Quinn', first: 'Pat', last: 'Quinn', title: 'Assistant to Ann Smith' },
+    ];
+    const result = await DirectoryFetch(undefined, null, { store: store(profiles), searchData: query });
+    expect(result.data.map((row) => row.name)).toEqual(names);
   });
 
   it('keeps only matches, best first, equal scores in the slice order', async () => {

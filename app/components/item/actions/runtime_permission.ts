@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import type { AndroidPermission } from '../../../constants/android_permissions';
 import { Permissions } from '../../../utils/permissions';
 
-function apiLevel(): number {
+/** The device's Android API level; 0 when the shell gives none. */
+export function apiLevel(): number {
   const version = Number(Platform.Version);
   return Number.isFinite(version) ? version : 0;
 }

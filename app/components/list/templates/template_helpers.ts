@@ -31,8 +31,9 @@ export function scaleFont(size: number): number {
 }
 
 /**
- * The first image's URL record, from the stored JSON text or an already parsed list; null
- * for no images (absent, empty, not a list, text that does not parse).
+ * The first image's URL record, from the stored JSON text, an already parsed list, or a
+ * record of images whose entry "0" is the first (a directory profile's); null for no
+ * images (absent, empty, text that does not parse, no first entry).
  */
 export function firstImage(images: unknown): Record<string, unknown> | null {
   let list: unknown = images;
@@ -44,8 +45,8 @@ export function firstImage(images: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  if (!Array.isArray(list)) return null;
-  const first: unknown = list[0];
+  if (typeof list !== 'object' || list === null) return null;
+  const first: unknown = (list as Record<number, unknown>)[0];
   return first && typeof first === 'object' && !Array.isArray(first) ? (first as Record<string, unknown>) : null;
 }
 
