@@ -23,6 +23,7 @@ import ProfileScreen from '../components/item/profile';
 import DirectoryScreen from './screens/directory';
 import SettingsScreen from './screens/settings';
 import DiagnosticsScreen from './screens/diagnostics';
+import PassportCheckinScreen from './screens/passport_checkin';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -77,7 +78,7 @@ export const screenTable: Record<string, ScreenChoice> = {
   password_reset: { name: 'PasswordResetScreen', screen: asScreen(PasswordResetScreen) },
   split_initial_detail: { name: 'InitialDetail', screen: asScreen(InitialDetail) },
   passport_login: { name: 'PassportLoginScreen', screen: null },
-  passport_checkin: { name: 'PassportCheckinScreen', screen: null },
+  passport_checkin: { name: 'PassportCheckinScreen', screen: asScreen(PassportCheckinScreen) },
   open_photo: { name: 'CameraScreen', screen: null },
   notes_export: { name: 'ExportNotesScreen', screen: asScreen(ExportNotesScreen) },
 };

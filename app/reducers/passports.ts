@@ -84,7 +84,13 @@ function updateCheckinForm(state: PassportsState, action: AnyAction, value?: unk
     }
   } else if (value !== undefined && state.checkinItem && state.activeInput) {
     const entry = form.items?.[state.checkinItem]?.[state.activeInput];
-    if (entry) entry.match_value = value;
+    if (entry) {
+      entry.match_value = value;
+      // The refusal or failed fix that stood under the input is answered by this value: it
+      // must not come back at a later failed submit.
+      const input = form.inputs?.[state.activeInput];
+      if (input) delete input.error;
+    }
   }
   const next: ActivePassport = { ...passport };
   if (action.checkin_form) next.checkin_form = action.checkin_form as PassportForm;

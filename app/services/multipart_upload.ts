@@ -2,6 +2,7 @@
 // XMLHttpRequest, the one HTTP client that reports upload progress. There is no overall
 // time-out (a slow upload of large photos may take long), but an upload during which
 // nothing moves for the stall time is aborted, so the check-in cannot hang for ever.
+import { CameraFiles } from '../native/modules/camera_files';
 
 export interface UploadProgress {
   loaded: number;
@@ -9,7 +10,7 @@ export interface UploadProgress {
 }
 
 export interface MultipartFile {
-  /** where the file's bytes are read from: a blob:, data:, file: or http(s) address */
+  /** the path of a photo the shell's camera wrote; its bytes are read through the shell */
   uri: string;
   name: string;
   type: string;
@@ -32,9 +33,12 @@ async function toFormData(form: MultipartForm): Promise<FormData> {
       data.append(part.name, part.value);
       continue;
     }
-    const response = await fetch(part.file.uri);
-    if (!response.ok) throw new UploadError(`the file for part ${part.name} could not be read`, '', 0);
-    const bytes = await response.blob();
+    let bytes: Blob;
+    try {
+      bytes = await CameraFiles.read(part.file.uri);
+    } catch (error) {
+      throw new UploadError(`the file for part ${part.name} could not be read: ${error instanceof Error ? error.message : String(error)}`, '', 0);
+    }
     data.append(part.name, new Blob([bytes], { type: part.file.type }), part.file.name);
   }
   return data;

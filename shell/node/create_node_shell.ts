@@ -20,6 +20,7 @@ import { createRecordingAudioPlayer, type AudioRecords } from './modules/recordi
 import { createShellCalendar } from '../web/modules/shell_calendar';
 import { createShellContacts } from '../web/modules/shell_contacts';
 import type { OfferedFile } from '../web/modules/file_offer';
+import { createNodeCamera, type CameraRecords } from './modules/node_camera';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -91,6 +92,8 @@ export interface NodeShell extends ShellBinding, BundleRecords {
   audio: AudioRecords;
   /** Calendar and contact files the app had offered, oldest first, as the browser would download them. */
   offeredFiles: OfferedFile[];
+  /** The camera's previews and captures, and what the next capture writes. */
+  camera: CameraRecords;
 }
 
 const lifecycleEvents = new Map<string, AppLifecycleState>([['pause', 'background'], ['resume', 'active'], ['destroy', 'destroyed']]);
@@ -136,6 +139,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     return folder;
   };
   const sqlite = createNodeSqliteEngine(databaseDirectory);
+  const camera = createNodeCamera(documentDirectory);
 
   const modules: NodeModules = {
     SqliteEngine: sqlite.module,
@@ -232,6 +236,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     AudioPlayer: audio.machine.module,
     ShellCalendar: createShellCalendar(files),
     ShellContacts: createShellContacts(files),
+    ShellCamera: camera.module,
   };
 
   return {
@@ -249,6 +254,7 @@ export function createNodeShell(options: NodeShellOptions = {}): NodeShell {
     links: links.records,
     audio: audio.records,
     offeredFiles,
+    camera: camera.records,
     pressBack: () => {
       const id = ++lastBackPress;
       bus.post('hardwareBackPress', { id });

@@ -35,6 +35,8 @@ import { createAudioPlayer } from './modules/audio_player';
 import { createFileOffer, type OfferedFile } from './modules/file_offer';
 import { createShellCalendar } from './modules/shell_calendar';
 import { createShellContacts } from './modules/shell_contacts';
+import { createShellCamera } from './modules/shell_camera';
+import { createCameraGate } from './modules/camera_gate';
 import { createBundledSqliteWorker, createSqliteWorkerClient } from './sqlite/worker_client';
 
 export interface WebShellConfig {
@@ -98,6 +100,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
   const geofence = createGeofence({ geolocation: win.navigator.geolocation, fetch: (input, init) => win.fetch(input, init) });
   const sqlite = createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
   if (config.startSqliteAtOnce) sqlite.warmUp();
+  const camera = createCameraGate(win.navigator.mediaDevices);
   const modules: WebModules = {
     SqliteEngine: createSqliteEngine(sqlite),
     FileSystemHelpers: createFileSystemHelpers({
@@ -140,7 +143,15 @@ export function createWebShell(config: WebShellConfig): WebShell {
     HardwareBack: back.module,
     ShellLinking: createShellLinking(win, { record: config.testHooks ? openedLinks : null }),
     ShellGeolocation: createShellGeolocation(win.navigator.geolocation),
-    ShellPermissions: createShellPermissions({ geolocation: win.navigator.geolocation, mediaDevices: win.navigator.mediaDevices }),
+    ShellPermissions: createShellPermissions({ geolocation: win.navigator.geolocation, mediaDevices: camera.mediaDevices }),
+    ShellCamera: createShellCamera({
+      mediaDevices: camera.mediaDevices,
+      storageRoot: () => win.navigator.storage.getDirectory(),
+      createElement: doc.createElement.bind(doc),
+      randomUUID: () => win.crypto.randomUUID(),
+      createObjectURL: (blob) => win.URL.createObjectURL(blob),
+      revokeObjectURL: (url) => win.URL.revokeObjectURL(url),
+    }),
     Geofence: geofence,
     AudioPlayer: createAudioPlayer(win, bus).module,
     ShellCalendar: createShellCalendar(files),
@@ -154,6 +165,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
     offeredFiles,
     sharedContents,
     geofence,
+    camera,
     dispatch: (action) => {
       if (!dispatchInto) throw new Error('The app has not registered its store yet');
       dispatchInto(action);

@@ -6,6 +6,7 @@ import type { KeyboardEvents } from './modules/keyboard_events';
 import type { WebGeofence } from './modules/geofence';
 import type { OfferedFile } from './modules/file_offer';
 import type { ShareContent } from '../../app/native/contracts';
+import type { CameraGate } from './modules/camera_gate';
 
 export interface PostedDeviceEvent {
   name: string;
@@ -40,6 +41,8 @@ export interface PlovantTestHooks {
   readonly sharedContents: readonly ShareContent[];
   /** Whether the geofence module watches the position for its regions. */
   readonly geofenceMonitoring: boolean;
+  /** Makes every camera request fail as a refused permission would (false lets them through again). */
+  refuseCamera(refused: boolean): void;
 }
 
 export interface TestHookParts {
@@ -50,6 +53,7 @@ export interface TestHookParts {
   offeredFiles: readonly OfferedFile[];
   sharedContents: readonly ShareContent[];
   geofence: WebGeofence;
+  camera: CameraGate;
 }
 
 declare global {
@@ -134,5 +138,6 @@ export function installTestHooks(win: Window, bus: DeviceEventBus, failures: Sto
     get geofenceMonitoring() {
       return parts.geofence.monitoring;
     },
+    refuseCamera: (refused) => parts.camera.refuse(refused),
   };
 }

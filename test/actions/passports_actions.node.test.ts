@@ -48,7 +48,7 @@ describe('PassportsActions.initPassport', () => {
   it('without a stored token makes the passport active, opens the passport login page and resolves with nothing', async () => {
     const store = configureStore();
     await expect(PassportsActions.initPassport(options(store))).resolves.toBeNull();
-    expect(store.getState().passports.activePassport).toMatchObject({ uuid: passport, checkin_levels: [{ name: 'Explorer' }, { name: 'Navigator' }] });
+    expect(store.getState().passports.activePassport).toMatchObject({ uuid: passport, checkin_levels: [{ name: 'Explorer' }, { name: 'Harbour Navigator' }] });
     expect(store.getState().navigator.at(-1)).toEqual({ type: 'passport_login', name: 'Passport Login', title: 'Passport Login', overAuth: true, dismissable: true });
     expect(await validations()).toEqual([]);
   });

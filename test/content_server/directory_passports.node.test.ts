@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { organisation } from '../../tools/sample_content/organisation.mjs';
 import { serverSeed } from '../../tools/sample_content/server_seed.mjs';
+import { loginInputs } from '../../tools/sample_content/passport_sample.mjs';
 import { anyText, appPath, useContentServer } from './content_server_client';
 
 const server = useContentServer();
@@ -59,7 +60,7 @@ describe('passport accounts', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.passportUser).toEqual({
       uuid: anyText, user: anyText, passport, token: anyText, email: 'new.sailor@harbourline.example',
-      reset_password: false, responses: { items: {} }, level: serverSeed.passports[0]?.levels[0],
+      reset_password: false, responses: { items: {} }, level: {},
     });
     expect(await client.login('new.sailor@harbourline.example', 'salt-spray-3')).toMatchObject({ uuid: answer.body.passportUser.user });
     const [recorded] = await client.requests();
@@ -77,9 +78,23 @@ describe('passport accounts', () => {
     expect(answer.body.message).toEqual(anyText);
   });
 
+  it('registers from the application\'s own login form, whose items carry no inputRef, and keeps the password out of the record', async () => {
+    const { client } = server;
+    const items = {
+      [loginInputs.email]: { active: true, match_value: 'deck.hand@harbourline.example' },
+      [loginInputs.password]: { active: true, match_value: 'rope-and-sail' },
+      [loginInputs.name]: { active: false, match_value: 'Rory Deck' },
+    };
+    const answer = await client.put<{ passportUser: PassportUser }>(`${appPath}/passports/register_user`, { passport_id: passport, [organisation.applicationUuid]: items });
+    expect(answer.status).toBe(200);
+    expect(await client.login('deck.hand@harbourline.example', 'rope-and-sail')).toMatchObject({ uuid: answer.body.passportUser.user });
+    const [recorded] = await client.requests();
+    expect(recorded?.body).toMatchObject({ [organisation.applicationUuid]: { [loginInputs.password]: { match_value: '[redacted]' }, [loginInputs.name]: { match_value: 'Rory Deck' } } });
+  });
+
   it('logs a passport user in by POST with the check-ins and level the server holds', async () => {
     const user = await loginWalker();
-    expect(user).toMatchObject({ uuid: '3c2b1a0f-0001-4d5e-8f9a-0b1c2d3e4f01', passport, email: 'passport.walker@harbourline.example', level: { name: 'Deckhand' } });
+    expect(user).toMatchObject({ uuid: '3c2b1a0f-0001-4d5e-8f9a-0b1c2d3e4f01', passport, email: 'passport.walker@harbourline.example', level: { name: 'Explorer' } });
     expect(Object.keys(user.responses.items)).toEqual(['8b7a6c5d-0001-4e3f-9a2b-1c0d9e8f7a01']);
   });
 
@@ -109,17 +124,18 @@ describe('check-ins', () => {
     const answer = await server.client.post<{ checkin: string; message: string; passportUser: PassportUser }>(
       checkinPath(plainItem), checkinRequest(user, plainItem, { [wordInput]: { match_value: 'anchor', active: true } }));
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ checkin: 'checkin', message: anyText, passportUser: { level: { name: 'Navigator' } } });
+    expect(answer.body).toMatchObject({ checkin: 'checkin', message: anyText, passportUser: { level: { name: 'Harbour Navigator', amount: 2, url: `${server.client.url}/pages/navigator.html` } } });
     expect(answer.body.passportUser.responses.items[plainItem]).toEqual({ [wordInput]: { match_value: 'anchor', valid: true } });
     const recorded = (await server.client.requests()).at(-1);
     expect(recorded).toMatchObject({ path: checkinPath(plainItem), body: { user: { token: '[redacted]' }, item: plainItem } });
+    expect((await fetch(`${server.client.url}/pages/navigator.html`)).status).toBe(200);
   });
 
   it('answers pending for an item that waits for review, which does not count yet', async () => {
     const user = await loginWalker();
     const answer = await server.client.post<{ checkin: string; passportUser: PassportUser }>(
       checkinPath(reviewItem), checkinRequest(user, reviewItem, { [wordInput]: { match_value: 'gull', active: true } }));
-    expect(answer.body).toMatchObject({ checkin: 'pending', passportUser: { level: { name: 'Deckhand' } } });
+    expect(answer.body).toMatchObject({ checkin: 'pending', passportUser: { level: { name: 'Explorer' } } });
   });
 
   it('takes a multipart check-in with two photos and answers status 200 in the body', async () => {

@@ -54,6 +54,18 @@ describe('passports reducer', () => {
     expect(form.error).toBe(true);
   });
 
+  it.each([
+    ['a photo after a camera refusal', 'photo', { type: 'PHOTO_ERROR', error: cameraPermissionText }, { type: 'CAPTURE_PHOTO', path: '/p.jpg' }],
+    ['a position after a failed fix', 'where', { type: 'GEO_POS_ERROR', error: { code: 3 } }, { type: 'RECEIVE_POSITION', body: { coords: { latitude: 1, longitude: 2 } } }],
+  ])('%s removes the text from the input, so a later failed submit does not show it again', (_case, input, failure, value) => {
+    const { state, form } = checkinState();
+    const failed = passportsReducer({ ...state, activeInput: input }, failure);
+    expect(form.inputs![input].error).toEqual(expect.any(String));
+    passportsReducer(failed, value);
+    expect(form.inputs![input]).not.toHaveProperty('error');
+    expect(form.items!.item1[input].match_value).toBeTruthy();
+  });
+
   it('writes a position and ignores one for an input without an entry', () => {
     const { state, form } = checkinState();
     passportsReducer({ ...state, activeInput: 'where' }, { type: 'RECEIVE_POSITION', body: { coords: { latitude: 1, longitude: 2, accuracy: 3 } } });

@@ -5,6 +5,7 @@ import { checkinForm, failedValidation, type CheckinRequest, type StoredPassport
 import { UploadError } from '../../app/services/multipart_upload';
 import { PassportsUserData } from '../../app/user_data';
 import { organisation } from '../../tools/sample_content/organisation.mjs';
+import { capturePhoto } from '../helpers/camera';
 
 const ctx = useServiceTest();
 const passport = organisation.passportUuid;
@@ -12,7 +13,7 @@ const walker = { email: 'passport.walker@harbourline.example', password: 'compas
 const plainItem = '8b7a6c5d-0002-4e3f-9a2b-1c0d9e8f7a02';
 const reviewItem = '8b7a6c5d-0004-4e3f-9a2b-1c0d9e8f7a04';
 // a few bytes of a JPEG are enough for the server, which checks type and size
-const jpeg = (seed: number) => `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, seed, ...Array<number>(40_000).fill(seed)]).toString('base64')}`;
+const jpeg = (seed: number) => capturePhoto(ctx.shell, Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, seed, ...Array<number>(40_000).fill(seed)]));
 
 const loginRequest = (email: string, password: string) => ({
   passport_id: passport,
@@ -112,7 +113,7 @@ describe('check-ins', () => {
 
   it('uploads photos as "file" parts before the "form" part, reporting progress', async () => {
     const user = await loggedIn();
-    const request = checkinOf(user, reviewItem, { 'in-photo-1': { match_value: { path: jpeg(1) }, active: true }, 'in-photo-2': { match_value: { path: jpeg(2) }, active: true } }, false);
+    const request = checkinOf(user, reviewItem, { 'in-photo-1': { match_value: { path: await jpeg(1) }, active: true }, 'in-photo-2': { match_value: { path: await jpeg(2) }, active: true } }, false);
     expect(checkinForm(request).map((part) => ('file' in part ? `file ${part.file.name}` : part.name))).toEqual([`file ${user.uuid}|in-photo-1.jpg`, `file ${user.uuid}|in-photo-2.jpg`, 'form']);
     const progress: { loaded: number; total: number }[] = [];
     const callbacks = direct();
@@ -128,6 +129,20 @@ describe('check-ins', () => {
   });
 
   it.each([
+    ['a data: address', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a path out of the capture folder', 'captures/../databases/platform.sqlite'],
+    ['a file the camera never wrote', 'captures/photo-00000000-0000-4000-8000-000000000000.jpg'],
+  ])('sends nothing for a photo path that is %s', async (_label, path) => {
+    const user = await loggedIn();
+    const callbacks = direct();
+    await new PassportsService().checkin(checkinOf(user, plainItem, { 'in-photo': { match_value: { path }, active: true } }, false), callbacks);
+    expect(callbacks.finish).not.toHaveBeenCalled();
+    expect(callbacks.error).toHaveBeenCalledOnce();
+    expect((callbacks.error.mock.calls[0][0] as Error).message).toMatch(/could not be read/);
+    expect((await ctx.requests()).filter((request) => request.route === 'passport_checkin')).toEqual([]);
+  });
+
+  it.each([
     ['HTTP 422', { kind: 'status', status: 422 }, (failure: unknown) => failure instanceof UploadError && failure._bodyText.includes('Injected fault')],
     ['a 200 whose body is not JSON', { kind: 'not_json' }, (failure: unknown) => (failure as { status?: number }).status === 400 && String((failure as { _bodyText?: string })._bodyText).includes('<!doctype')],
     ['a 200 JSON body without status 200', { kind: 'status', status: 200, body: { checkin: 'checkin' } }, (failure: unknown) => JSON.stringify(failure) === '{"checkin":"checkin"}'],
@@ -138,7 +153,7 @@ describe('check-ins', () => {
     await ctx.fault({ route: 'passport_checkin', count: 1, ...fault });
     const callbacks = direct();
     const started = Date.now();
-    await new PassportsService().checkin(checkinOf(user, plainItem, { 'in-photo': { match_value: { path: jpeg(3) }, active: true } }, false), callbacks);
+    await new PassportsService().checkin(checkinOf(user, plainItem, { 'in-photo': { match_value: { path: await jpeg(3) }, active: true } }, false), callbacks);
     expect(callbacks.finish).not.toHaveBeenCalled();
     expect(callbacks.error).toHaveBeenCalledOnce();
     expect(expected(callbacks.error.mock.calls[0][0])).toBe(true);

@@ -5,15 +5,19 @@ import { isRecord } from './http.mjs';
 export const redacted = '[redacted]';
 const secretKeys = /^(password|new_password|token|auth_token)$/i;
 
-export function redactBody(value) {
-  if (Array.isArray(value)) return value.map(redactBody);
+/**
+ * The body with secrets replaced. `passwordInputs` names the login form inputs that hold a
+ * password, for items the app sends without an `inputRef`.
+ */
+export function redactBody(value, passwordInputs = new Set(), key = '') {
+  if (Array.isArray(value)) return value.map((entry) => redactBody(entry, passwordInputs));
   if (!isRecord(value)) return value;
   const out = {};
-  const isPasswordItem = typeof value.inputRef === 'string' && /password/i.test(value.inputRef);
-  for (const [key, entry] of Object.entries(value)) {
-    if (secretKeys.test(key) && entry !== undefined && entry !== null) out[key] = redacted;
-    else if (isPasswordItem && key === 'match_value') out[key] = redacted;
-    else out[key] = redactBody(entry);
+  const isPasswordItem = (typeof value.inputRef === 'string' && /password/i.test(value.inputRef)) || passwordInputs.has(key);
+  for (const [name, entry] of Object.entries(value)) {
+    if (secretKeys.test(name) && entry !== undefined && entry !== null) out[name] = redacted;
+    else if (isPasswordItem && name === 'match_value') out[name] = redacted;
+    else out[name] = redactBody(entry, passwordInputs, name);
   }
   return out;
 }

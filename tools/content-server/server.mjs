@@ -7,6 +7,13 @@ import { createFaults } from './faults.mjs';
 import { HttpError, corsHeaders, json, parseJson, readBytes, write } from './http.mjs';
 import { createPushStreams } from './push_stream.mjs';
 import { redactBody, redactPath, redacted } from './request_log.mjs';
+
+/** The login form inputs of every passport that hold a password. */
+function passwordInputsOf(state) {
+  const inputs = new Set();
+  for (const passport of state.passports.values()) if (typeof passport.login_inputs?.password === 'string') inputs.add(passport.login_inputs.password);
+  return inputs;
+}
 import { createRouter } from './router.mjs';
 import { analyticsRoutes } from './routes/analytics.mjs';
 import { controlRoutes } from './routes/control.mjs';
@@ -116,9 +123,9 @@ export function startContentServer({ port = 0, host = '127.0.0.1', seed = {}, da
     entry.path = redactPath(rawPath, route);
     const requestState = state;
     const context = {
-      state: requestState, params, query: url.searchParams, request, response, push, downloads, faults,
+      state: requestState, params, query: url.searchParams, request, response, push, downloads, faults, serverUrl: baseUrl,
       contentType: request.headers['content-type'], raw: null, body: null,
-      recordBody: (body) => { entry.body = redactBody(body); },
+      recordBody: (body) => { entry.body = redactBody(body, passwordInputsOf(requestState)); },
     };
     if (route.body) {
       context.raw = await readBytes(request, route.limit ?? (route.body === 'raw' ? uploadLimit : defaultLimit));

@@ -3,6 +3,7 @@
 // answer. Sample data for the local server only; none of it is built into the app, and
 // the server keeps the passwords below only as scrypt hashes.
 import { organisation } from './organisation.mjs';
+import { loginInputs, passportLevels, reviewStops } from './passport_sample.mjs';
 
 const [news, events, youth] = organisation.pushCategories.map((category) => category.uuid);
 const [north, riverside] = organisation.campuses.map((campus) => campus.uuid);
@@ -167,13 +168,12 @@ export const serverSeed = {
     {
       uuid: organisation.passportUuid,
       name: 'Harbour Trail',
-      levels: [
-        { uuid: '9a8b7c6d-0001-4e5f-8a9b-0c1d2e3f4a01', name: 'Deckhand', amount: 0 },
-        { uuid: '9a8b7c6d-0002-4e5f-8a9b-0c1d2e3f4a02', name: 'Navigator', amount: 2, url: 'https://harbourline.example/passport/navigator' },
-        { uuid: '9a8b7c6d-0003-4e5f-8a9b-0c1d2e3f4a03', name: 'Captain', amount: 4, url: 'https://harbourline.example/passport/captain' },
-      ],
+      // level pages are paths on this server; answers carry them as full addresses
+      levels: passportLevels.map(({ page, ...level }) => ({ ...level, url: page })),
       // items whose check-ins wait for a person to review them
-      review_items: ['8b7a6c5d-0004-4e3f-9a2b-1c0d9e8f7a04'],
+      review_items: ['8b7a6c5d-0004-4e3f-9a2b-1c0d9e8f7a04', ...reviewStops],
+      // the application's login form: which input holds what
+      login_inputs: { ...loginInputs },
     },
   ],
   passportUsers: [

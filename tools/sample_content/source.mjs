@@ -1,14 +1,11 @@
 // The sample organisation in readable form: what its content database holds. Every content
 // address is built from the server address the builder is given.
-import { createHash } from 'node:crypto';
 import { organisation } from './organisation.mjs';
+import { uid } from './sample_uid.mjs';
+import { checkinForm, levelsFor, loginForm, passportStops } from './passport_sample.mjs';
 import { placeRow } from './schema.mjs';
 
-/** A stable uuid for a name, so every build of the sample gives the same ids. */
-export function uid(name) {
-  const hex = createHash('sha1').update(`harbourline:${name}`).digest('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
-}
+export { uid } from './sample_uid.mjs';
 
 const day = 86400;
 const images = (server, name) => JSON.stringify([{
@@ -180,8 +177,11 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   const film = item('film-1', { name: 'Harbour tour', type: 'video', subtitle: 'Video' }, media, 1);
   property(film, 'video', 'Watch', { data: film.name, url: `${base}/media/video/tour.webm` }, { click: 'play_video', action_bar: 1, icon: 'play-1' });
 
-  const levelPass = item('passport-stop', { name: 'Lighthouse stop', type: 'passport' }, passportRoot, 0);
-  property(levelPass, 'passport', 'Check in here', { passport: organisation.passportUuid }, { click: 'checkin', action_bar: 1, icon: 'award-1' });
+  const passportStop = (stop, index) => {
+    const visited = item(stop.key, { name: stop.name, type: 'passport', subtitle: stop.review ? 'Photo check-in, reviewed' : 'Check in here' }, passportRoot, index);
+    property(visited, 'passport', 'Check in here', { passport: organisation.passportUuid }, { click: 'checkin', action_bar: 1, icon: 'award-1' });
+  };
+  passportStop(passportStops[0], 0);
 
   // ---- "Everything": one item with a row of every property type the item page draws ----
   // Kept last so the uuids and legacy ids of the items and properties above stay as they are.
@@ -208,10 +208,12 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
   everyProperty('share', 'Share', { uuids: everythingShared }, { click: 'share', icon: 'link' });
   // ---- end of "Everything" ----
 
+  // The passport's other stops, after everything above so earlier ids stay as they were.
+  passportStops.slice(1).forEach((stop, index) => passportStop(stop, index + 1));
+
   const passports = [
-    { uuid: organisation.applicationUuid, form: JSON.stringify({ fields: [{ uuid: uid('login-email'), type: 'email', label: 'E-mail' }, { uuid: uid('login-password'), type: 'password', label: 'Password' }] }), levels: null },
-    { uuid: organisation.passportUuid, form: JSON.stringify({ fields: [{ uuid: uid('checkin-code'), type: 'text', label: 'Code' }, { uuid: uid('checkin-photo'), type: 'photo', label: 'Photo' }] }),
-      levels: JSON.stringify([{ uuid: uid('level-1'), name: 'Explorer', amount: 1, url: `${base}/pages/explorer.html` }, { uuid: uid('level-2'), name: 'Navigator', amount: 3 }]) },
+    { uuid: organisation.applicationUuid, form: JSON.stringify(loginForm()), levels: null },
+    { uuid: organisation.passportUuid, form: JSON.stringify(checkinForm()), levels: JSON.stringify(levelsFor(base)) },
   ];
 
   return {

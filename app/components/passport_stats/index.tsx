@@ -5,7 +5,7 @@ import type { Dispatch } from 'redux';
 import type { RootState } from '../../reducers';
 import { PassportStats, type PassportStatsProps } from './passport_stats';
 
-type OwnProps = Omit<PassportStatsProps, 'passports'> & { passports?: PassportStatsProps['passports']; dispatch?: unknown; [field: string]: unknown };
+type OwnProps = Omit<PassportStatsProps, 'passports'> & { passports?: PassportStatsProps['passports']; [field: string]: unknown };
 
 const mapState = (state: RootState) => ({ passports: state.passports as PassportStatsProps['passports'], isOnline: state.global.isOnline });
 

@@ -3,8 +3,10 @@
 // right. It also opens the page of a level the user has just risen to.
 import { Component, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import PassportStateDetect from './passport_state_detect';
+import { openLevelPage, openRisenLevelPage } from '../../utils/passports/level_page';
 import { GetPassportStats } from '../../utils/passports/passport_stats';
-import type { PassportLevel, PassportLike, PassportStatistics, PassportUserLike } from '../../utils/passports/types';
+import type { PassportLike, PassportStatistics, PassportUserLike } from '../../utils/passports/types';
 
 /** Reads a setting's value; the settings accessor satisfies it. */
 export interface SettingReader {
@@ -21,6 +23,9 @@ export interface PassportStatsProps {
   passports: { activePassport?: PassportLike | null; user?: PassportUserLike | null };
   settings: SettingReader;
   open: (route: WebViewRoute) => void;
+  isOnline?: boolean;
+  /** the store's dispatch, or the list's stand-in */
+  dispatch?: unknown;
 }
 
 const pressShade = 'rgba(0, 0, 0, 0.1)';
@@ -38,10 +43,6 @@ function shown(value: unknown): string {
 // its page once, however many boxes see it.
 let lastStatistics: PassportStatistics | null = null;
 
-function openLevel(level: PassportLevel | null | undefined, open: PassportStatsProps['open']): void {
-  if (!level?.url) return;
-  open({ name: shown(level.name), type: 'web_view', url: level.url });
-}
 
 export class PassportStats extends Component<PassportStatsProps> {
   // The statistics of the drawing before the latest one, for the level-rise rule.
@@ -53,11 +54,11 @@ export class PassportStats extends Component<PassportStatsProps> {
     const level = this.props.passports.user?.level;
     const before = this.before;
     // A current amount of "-" (just logged in) is never exceeded.
-    if (before && level && Number(level.amount) > Number(before.currentLevel.amount)) openLevel(level, this.props.open);
+    if (before && level && Number(level.amount) > Number(before.currentLevel.amount)) openRisenLevelPage(level, this.props.open);
   }
 
   private openWebView = (): void => {
-    openLevel(this.current?.currentLevel, this.props.open);
+    openLevelPage(this.current?.currentLevel, this.props.open);
   };
 
   override render(): ReactNode {
@@ -84,6 +85,7 @@ export class PassportStats extends Component<PassportStatsProps> {
           <Text style={label}>Total Required</Text>
           <Text style={styles.value}>{shown(statistics.nextLevel.amount)}</Text>
         </View>
+        <PassportStateDetect {...this.props} />
       </View>
     );
   }

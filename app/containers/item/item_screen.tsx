@@ -7,7 +7,7 @@ import type { Dispatch } from '../../actions/types';
 import { ItemActions } from '../../actions/item_actions';
 import { PassportsActions } from '../../actions/passports_actions';
 import { ContainerChildrenDao, ContainerDao } from '../../daos';
-import { CheckCheckin } from '../../utils/passports';
+import { CheckCheckin, openRisenLevelPage, type PassportLevel } from '../../utils/passports';
 import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
 import DefaultItemView, { type ItemRecord } from './default_item_view';
 import ItemWebView from './item_web_view';
@@ -110,10 +110,8 @@ export class ItemScreen extends Component<ItemScreenProps, ItemScreenState> {
   }
 
   openWebView(): void {
-    const level = this.props.passports?.user?.level;
-    if (level && typeof level.url === 'string' && level.url !== '') {
-      this.props.open?.({ name: typeof level.name === 'string' ? level.name : '', type: 'web_view', url: level.url });
-    }
+    // shared with the statistics box, which may see the same rise from the list below
+    openRisenLevelPage(this.props.passports?.user?.level as PassportLevel | undefined, this.props.open);
     this.props.dispatch(PassportsActions.switchLevelUrl(false));
   }
 

@@ -6,3 +6,5 @@ export { default as WebContentView } from './web_content/web_content_view';
 export type { WebContentViewProps } from './web_content/types';
 export { default as HtmlContentView } from './html_content/html_content_view';
 export type { HtmlContentViewProps, NavigationState } from './html_content/types';
+export { default as PhotoImage } from './photo/photo_image';
+export type { PhotoImageProps } from './photo/photo_image';

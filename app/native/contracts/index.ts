@@ -19,6 +19,7 @@ import type { ProtectedStorageModule } from './protected_storage';
 import type { ReceivedMessagesModule } from './received_messages';
 import type { ShareModule } from './share';
 import type { ShellCalendarModule } from './shell_calendar';
+import type { ShellCameraModule } from './shell_camera';
 import type { ShellContactsModule } from './shell_contacts';
 import type { ShellGeolocationModule } from './shell_geolocation';
 import type { ShellInfoModule } from './shell_info';
@@ -58,6 +59,7 @@ export interface NativeModuleMap {
   HardwareBack: HardwareBackModule;
   ShellLinking: ShellLinkingModule;
   ShellGeolocation: ShellGeolocationModule;
+  ShellCamera: ShellCameraModule;
 }
 
 export type NativeModuleName = keyof NativeModuleMap;
@@ -66,7 +68,7 @@ export const nativeModuleNames: readonly NativeModuleName[] = [
   'BundleManagement', 'FileSystemHelpers', 'GcmRegistration', 'ReceivedMessages', 'Events', 'AudioPlayer', 'Share',
   'Geofence', 'ShellCalendar', 'ShellContacts', 'ShellPermissions', 'KeepAwakeAndroid', 'StatusBarAndroid', 'uuid',
   'AWSAnalytics', 'FlurryAnalytics', 'Beacon', 'NativeDialog', 'ToastAndroid', 'ShellClipboard', 'ProtectedStorage',
-  'ShellInfo', 'SqliteEngine', 'MapView', 'PackagedImages', 'HardwareBack', 'ShellLinking', 'ShellGeolocation',
+  'ShellInfo', 'SqliteEngine', 'MapView', 'PackagedImages', 'HardwareBack', 'ShellLinking', 'ShellGeolocation', 'ShellCamera',
 ];
 
 /** What a shell hands the app: its modules and its device events. */
@@ -101,6 +103,7 @@ export type * from './protected_storage';
 export type * from './received_messages';
 export type * from './share';
 export type * from './shell_calendar';
+export type * from './shell_camera';
 export type * from './shell_contacts';
 export type * from './shell_geolocation';
 export type * from './shell_info';

@@ -29,3 +29,4 @@ export type { BackPressHandler, BackHandlerSubscription } from './back_handler';
 export { AppLifecycle } from './app_lifecycle';
 export { Links } from './links';
 export { Position } from './position';
+export { CameraFiles } from './camera_files';

@@ -11,6 +11,7 @@ const pages = {
 <p>Harbourline is a community by the harbour, with a main campus on Quay Road and a second one by the river.</p>
 <p>Our office is open on weekdays from nine to five.</p>`),
   'explorer.html': shell('Explorer', `<h1>Explorer</h1><p>You have reached the first passport level. Keep checking in to become a Navigator.</p>`),
+  'navigator.html': shell('Harbour Navigator', `<h1>Harbour Navigator</h1><p>Two stops of the Harbour Trail are behind you: you are a Harbour Navigator now.</p>`),
   'visit.html': shell('Plan a visit', `<h1>Plan a visit</h1><p>Parking is free on Sundays. Step-free access is by the east door.</p>`),
 };
 

@@ -14,15 +14,20 @@ function passportOf(state, uuid) {
   return passport;
 }
 
-/** E-mail and password from the login form's items, found by their input kind. */
-function credentials(request) {
+/**
+ * E-mail, password and name from the login form's items, found by their input kind: the
+ * item's `inputRef` where the app marked it, else the input the passport's login form
+ * names for that kind.
+ */
+function credentials(request, passport) {
+  const byInput = new Map(Object.entries(passport.login_inputs ?? {}).map(([kind, uuid]) => [uuid, kind]));
   const found = {};
   for (const [key, value] of Object.entries(request)) {
     if (key === 'passport_id' || !isRecord(value)) continue;
-    for (const item of Object.values(value)) {
-      if (!isRecord(item) || typeof item.inputRef !== 'string') continue;
-      const kind = item.inputRef.toLowerCase();
-      if (kind === 'email' || kind === 'password') found[kind] = item.match_value;
+    for (const [input, item] of Object.entries(value)) {
+      if (!isRecord(item)) continue;
+      const kind = typeof item.inputRef === 'string' ? item.inputRef.toLowerCase() : byInput.get(input);
+      if (kind === 'email' || kind === 'password' || kind === 'name') found[kind] = item.match_value;
     }
   }
   return found;
@@ -42,19 +47,22 @@ function countsAsCheckin(entry) {
   return inputs.length > 0 && inputs.every((input) => input?.valid === true);
 }
 
-export function levelOf(passport, record) {
+/** The highest level the counted check-ins reach; a level page given as a path is served here. */
+export function levelOf(passport, record, serverUrl) {
   const reached = Object.values(record.items).filter(countsAsCheckin).length;
   const levels = [...(passport.levels ?? [])].sort((a, b) => a.amount - b.amount);
   let level = {};
   for (const candidate of levels) if (candidate.amount <= reached) level = candidate;
-  return structuredClone(level);
+  const answer = structuredClone(level);
+  if (typeof answer.url === 'string' && answer.url.startsWith('/') && serverUrl) answer.url = `${serverUrl}${answer.url}`;
+  return answer;
 }
 
-function passportUser(state, record, token, account) {
+function passportUser(state, record, token, account, serverUrl) {
   return {
     uuid: record.uuid, user: record.user, passport: record.passport, token, email: account.email,
     reset_password: account.reset_password, responses: { items: structuredClone(record.items) },
-    level: levelOf(state.passports.get(record.passport), record),
+    level: levelOf(state.passports.get(record.passport), record, serverUrl),
   };
 }
 
@@ -94,42 +102,42 @@ function checkPhotos(request, files) {
 export const passportRoutes = [
   {
     name: 'passport_validate', method: 'GET', path: `${app}/passports/:passport/token/:token`, tokenParam: 'token',
-    handler({ state, params }) {
+    handler({ state, params, serverUrl }) {
       const account = requireToken(state, params.token);
       const passport = passportOf(state, params.passport);
-      return json(200, { passportUser: passportUser(state, userRecord(state, account, passport), params.token, account) });
+      return json(200, { passportUser: passportUser(state, userRecord(state, account, passport), params.token, account, serverUrl) });
     },
   },
   {
     name: 'passport_register', method: 'PUT', path: `${app}/passports/register_user`, body: 'json',
-    handler({ state, body }) {
+    handler({ state, body, serverUrl }) {
       if (!isRecord(body)) throw new HttpError(400, 'Expected a JSON record');
       const passport = passportOf(state, body.passport_id);
-      const { email, password } = credentials(body);
+      const { email, password, name } = credentials(body, passport);
       if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+$/.test(email.trim())) throw new HttpError(400, 'A valid e-mail address is required');
       if (typeof password !== 'string' || password.length < 6) throw new HttpError(400, 'A password needs at least 6 characters');
       if (findAccount(state, email)) throw new HttpError(409, 'An account already uses that e-mail address. Log in instead.');
-      const account = { uuid: randomUUID(), email: email.trim(), name: null, reset_password: false, password: hashPassword(password) };
+      const account = { uuid: randomUUID(), email: email.trim(), name: typeof name === 'string' && name.trim() !== '' ? name.trim() : null, reset_password: false, password: hashPassword(password) };
       state.accounts.set(account.email.toLowerCase(), account);
       state.accountsByUuid.set(account.uuid, account);
       const record = userRecord(state, account, passport);
-      return json(200, { passportUser: passportUser(state, record, issueToken(state, account), account) });
+      return json(200, { passportUser: passportUser(state, record, issueToken(state, account), account, serverUrl) });
     },
   },
   {
     name: 'passport_login', method: 'POST', path: `${app}/passports/login_user`, body: 'json',
-    handler({ state, body }) {
+    handler({ state, body, serverUrl }) {
       if (!isRecord(body)) throw new HttpError(400, 'Expected a JSON record');
       const passport = passportOf(state, body.passport_id);
-      const { email, password } = credentials(body);
+      const { email, password } = credentials(body, passport);
       const account = authenticate(state, email, password);
       const record = userRecord(state, account, passport);
-      return json(200, { passportUser: passportUser(state, record, issueToken(state, account), account) });
+      return json(200, { passportUser: passportUser(state, record, issueToken(state, account), account, serverUrl) });
     },
   },
   {
     name: 'passport_checkin', method: 'POST', path: `${app}/passports/:passport/item/:item`, body: 'raw',
-    async handler({ state, params, raw, contentType, recordBody }) {
+    async handler({ state, params, raw, contentType, recordBody, serverUrl }) {
       const { request, files, multipart } = await readCheckin(raw, contentType);
       recordBody(multipart ? { form: request, files } : request);
       const refuse = (status, message) => new HttpError(status, message, multipart ? { status } : undefined);
@@ -156,7 +164,7 @@ export const passportRoutes = [
           ...(multipart ? { status: 200 } : {}),
           checkin,
           message: pending ? 'Thanks! Your check-in will count once it has been reviewed.' : 'You checked in! Your progress has been updated.',
-          passportUser: passportUser(state, record, request.user.token, account),
+          passportUser: passportUser(state, record, request.user.token, account, serverUrl),
         });
       } catch (error) {
         if (error instanceof HttpError) throw refuse(error.status, error.message);

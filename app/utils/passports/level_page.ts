@@ -1,0 +1,49 @@
+// Opening the page of a level the user has reached. The item page and the statistics box
+// both notice a level rise; one guard keyed by the level's uuid makes the page open once
+// however many of them are mounted. Only web pages open: a level's address comes from
+// content or from the server, and any other scheme is refused.
+import type { PassportLevel } from './types';
+
+export interface LevelPageRoute {
+  type: 'web_view';
+  name: string;
+  url: string;
+  [field: string]: unknown;
+}
+
+let lastRisen: string | null = null;
+
+function isWebAddress(url: string): boolean {
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the level's page when it has a web address; answers whether it did. */
+export function openLevelPage(level: PassportLevel | null | undefined, open: ((route: LevelPageRoute) => void) | undefined): boolean {
+  const url = level?.url;
+  if (typeof url !== 'string' || url === '' || !open) return false;
+  if (!isWebAddress(url)) {
+    console.warn('A level page that is not a web page was not opened:', url.slice(0, 80));
+    return false;
+  }
+  open({ name: typeof level?.name === 'string' ? level.name : '', type: 'web_view', url });
+  return true;
+}
+
+/** The rise to this level opens its page once; a level without uuid is keyed by its name and amount. */
+export function openRisenLevelPage(level: PassportLevel | null | undefined, open: ((route: LevelPageRoute) => void) | undefined): boolean {
+  if (!level) return false;
+  const key = level.uuid ?? `${String(level.name)}|${String(level.amount)}`;
+  if (key === lastRisen) return false;
+  lastRisen = key;
+  return openLevelPage(level, open);
+}
+
+/** Forgets the last rise, as a new run would; for tests and after a log-out. */
+export function resetLevelRise(): void {
+  lastRisen = null;
+}
