@@ -1,5 +1,6 @@
 // The passport requests the passport pages send, reached through the actions layer so
 // that screens never hold a service themselves.
+import { PassportsDao } from '../daos';
 import { PassportsService, type CheckinRequest, type CheckinResult, type PassportLoginRequest, type StoredPassportUser } from '../services/passports_service';
 import type { UploadProgress } from '../services/multipart_upload';
 import type { DirectCallbacks } from '../services/service_callbacks';
@@ -13,6 +14,10 @@ export interface LoginCallbacks extends DirectCallbacks<StoredPassportUser | und
 }
 
 export const PassportRequests = {
+  /** The application's passport record with its account form; none when content has none. */
+  readLogin(applicationUuid?: string | null): Promise<Record<string, unknown> | undefined> {
+    return new PassportsDao().getUserLogin(applicationUuid);
+  },
   checkin(request: CheckinRequest, callbacks: DirectCallbacks<CheckinResult, unknown> & { progressCB?: (event: UploadProgress) => void }): Promise<void> {
     return new PassportsService().checkin(request, callbacks);
   },

@@ -24,6 +24,8 @@ import DirectoryScreen from './screens/directory';
 import SettingsScreen from './screens/settings';
 import DiagnosticsScreen from './screens/diagnostics';
 import PassportCheckinScreen from './screens/passport_checkin';
+import CameraScreen from './screens/photo';
+import PassportLoginScreen from './screens/passport_login';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -77,9 +79,9 @@ export const screenTable: Record<string, ScreenChoice> = {
   directory: { name: 'DirectoryScreen', screen: asScreen(DirectoryScreen) },
   password_reset: { name: 'PasswordResetScreen', screen: asScreen(PasswordResetScreen) },
   split_initial_detail: { name: 'InitialDetail', screen: asScreen(InitialDetail) },
-  passport_login: { name: 'PassportLoginScreen', screen: null },
+  passport_login: { name: 'PassportLoginScreen', screen: asScreen(PassportLoginScreen) },
   passport_checkin: { name: 'PassportCheckinScreen', screen: asScreen(PassportCheckinScreen) },
-  open_photo: { name: 'CameraScreen', screen: null },
+  open_photo: { name: 'CameraScreen', screen: asScreen(CameraScreen) },
   notes_export: { name: 'ExportNotesScreen', screen: asScreen(ExportNotesScreen) },
 };
 

@@ -8,3 +8,5 @@ export { default as HtmlContentView } from './html_content/html_content_view';
 export type { HtmlContentViewProps, NavigationState } from './html_content/types';
 export { default as PhotoImage } from './photo/photo_image';
 export type { PhotoImageProps } from './photo/photo_image';
+export { default as CameraPreview } from './camera/camera_preview';
+export type { CameraPreviewHandle, CameraPreviewProps } from './camera/types';
