@@ -63,6 +63,8 @@ export interface BrowserSetup {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** permissions the browser grants the page, such as 'geolocation' */
   permissions?: string[];
+  /** further Chromium switches, such as its fake camera */
+  args?: string[];
 }
 
 export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: ContentServerSetup = {}, browser: BrowserSetup = {}): Promise<AppSession> {
@@ -88,7 +90,7 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
     ...(browser.geolocation ? { geolocation: browser.geolocation } : {}),
     ...(browser.permissions ? { permissions: browser.permissions } : {}),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+      '--disable-component-update', '--disable-sync', ...(browser.args ?? [])],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   // The page a persistent context opens with can miss the context's position override;

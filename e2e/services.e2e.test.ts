@@ -41,7 +41,12 @@ describe('the app bundle\'s content-server clients in Chromium', () => {
           login: { email: { match_value: 'passport.walker@harbourline.example', inputRef: 'Email' }, password: { match_value: 'compass-rose-9', inputRef: 'Password' } },
         }, { finish: (user) => resolve(user as Record<string, unknown>), error: (failure) => reject(new Error(failure instanceof Error ? failure.message : JSON.stringify(failure))) });
       });
-      const photo = URL.createObjectURL(new Blob([new Uint8Array(300_000).fill(7)], { type: 'image/jpeg' }));
+      // a photo where the shell's camera keeps its captures, which is the only place an upload reads from
+      const photo = 'captures/photo-0a0b0c0d-0e0f-4a1b-8c2d-3e4f5a6b7c8d.jpg';
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('captures', { create: true });
+      const writable = await (await folder.getFileHandle(photo.slice('captures/'.length), { create: true })).createWritable();
+      await writable.write(new Blob([new Uint8Array(300_000).fill(7)], { type: 'image/jpeg' }));
+      await writable.close();
       const progress: { loaded: number; total: number }[] = [];
       const checkin = await new Promise<Record<string, unknown>>((resolve, reject) => {
         void new services.PassportsService().checkin({

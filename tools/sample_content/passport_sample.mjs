@@ -38,7 +38,8 @@ export function loginForm() {
     inputs: {
       [loginInputs.email]: input(loginInputs.email, 'Email', { input: 'email', position: 1, input_placeholder: 'E-mail address', combine: true, require_error: 'Enter your e-mail address' }),
       [loginInputs.password]: input(loginInputs.password, 'Password', { input: 'password', position: 2, input_placeholder: 'Password', combine: true, require_error: 'Enter a password' }),
-      [loginInputs.name]: input(loginInputs.name, 'Name', { position: 3, input_placeholder: 'Your name (optional)', combine: false }),
+      // neither in the required group nor an alternative of it: drawn below, never needed
+      [loginInputs.name]: input(loginInputs.name, 'Name', { position: 3, input_placeholder: 'Your name (optional)', combine: null }),
     },
     items: {
       [organisation.applicationUuid]: {

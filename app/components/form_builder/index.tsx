@@ -3,7 +3,7 @@
 // with the store: changes are written into it, and the holding screen dispatches it again.
 import { Component } from 'react';
 import { Dimensions, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { connect } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { FormActions } from '../../actions/form_actions';
 import { GeolocationActions } from '../../actions/geolocation_actions';
 import { PhotoActions, cameraPermissionText } from '../../actions/photo_actions';
@@ -164,6 +164,13 @@ const styles = StyleSheet.create({
   error: { color: '#d0021b', marginTop: 15 },
 });
 
-export default connect(null, (dispatch: Dispatch) => ({ dispatch }))(FormBuilder);
+/**
+ * The builder with the store's dispatch. The form is changed in place, so its record stays
+ * the same object: this binding redraws whenever its holder does rather than comparing props.
+ */
+export default function BoundFormBuilder(props: Omit<FormBuilderProps, 'dispatch'>) {
+  const dispatch = useDispatch<Dispatch>();
+  return <FormBuilder {...props} dispatch={dispatch} />;
+}
 export type { FormChange, FormFieldProps, FormInput, FormItem, PassportForm } from './form_types';
 export { buildInputs, validateForm, mergeAnswer as mergeFormInput } from './form_model';
