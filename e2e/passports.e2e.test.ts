@@ -8,7 +8,6 @@ import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
 import { uid as sampleUid } from '../tools/sample_content/source.mjs';
 import { organisation } from '../tools/sample_content/organisation.mjs';
-import { checkinInputs } from '../tools/sample_content/passport_sample.mjs';
 import { openApp, type AppSession } from './harness';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
@@ -27,7 +26,6 @@ afterEach(async (context) => {
 const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const harbour = { latitude: 51.5072, longitude: -0.1276 };
 const passportContainer = sampleUid('passport');
-const or = '──────  OR  ──────';
 
 async function openedApp(browser: Parameters<typeof openApp>[2] = {}): Promise<AppSession> {
   const current = await openApp({ apiLevel: 26 }, {}, { args: fakeCamera, permissions: ['geolocation', 'camera'], geolocation: harbour, ...browser });
@@ -59,26 +57,9 @@ async function stats(page: Page): Promise<string[]> {
   return page.getByTestId('passport_stats').locator('div[dir]').allTextContents();
 }
 
-async function openCheckin(page: Page, item: string): Promise<void> {
-  await page.getByText(item, { exact: true }).first().click();
-  await page.getByTestId('screen.ItemScreen').last().waitFor({ state: 'visible' });
-  await page.getByTestId('action_bar').last().getByRole('button').first().click();
-  await page.getByTestId('screen.PassportCheckinScreen').waitFor({ state: 'visible' });
-  await page.getByTestId('form').waitFor({ state: 'visible', timeout: 15_000 });
-}
 
-async function checkins(session: AppSession): Promise<{ item: string; checkin: string; files: { filename: string; type: string; size: number }[] }[]> {
-  return (await fetch(`${session.contentUrl}/control/checkins`).then((response) => response.json())) as never;
-}
 
-async function checkinRequests(session: AppSession): Promise<{ body: unknown }[]> {
-  const all = (await fetch(`${session.contentUrl}/control/requests`).then((response) => response.json())) as { route: string; body: unknown }[];
-  return all.filter((request) => request.route === 'passport_checkin');
-}
 
-async function backToList(page: Page): Promise<void> {
-  await page.evaluate(() => window.__plovantTest?.pressBack());
-}
 
 describe('passport login in the browser', () => {
   it('registers from the passport container, and the statistics box shows the user\'s values', async () => {

@@ -37,8 +37,7 @@ describe('screen router', () => {
   it('lists the screens still to come', () => {
     const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
     expect(toCome).toEqual(['events',
-      'places', 'map',
-      'passport_login', 'passport_checkin', 'open_photo']);
+      'places', 'map']);
   });
 
   it.each([
