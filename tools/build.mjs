@@ -29,7 +29,7 @@ async function packageVersion() {
  * Builds the code bundle alone into `outDir` as a signed, self-contained folder
  * (index.js, manifest.json, manifest.sig): the shipped bundle, or a later version to publish.
  */
-export async function buildBundle({ version, outDir, mode = 'production', entry = join(root, 'index.web.ts'), common } = {}) {
+export async function buildBundle({ version, outDir, mode = 'production', entry = join(root, 'index.web.ts'), common, minify = mode === 'production' } = {}) {
   if (!version || !outDir) throw new Error('buildBundle needs a version and an outDir');
   const config = common ?? await commonConfig(mode);
   await build(mergeConfig(config, {
@@ -47,7 +47,7 @@ export async function buildBundle({ version, outDir, mode = 'production', entry 
       lib: { entry, formats: ['es'], fileName: () => 'index.js' },
       // One self-contained file: chunks would run before the entry has bound the shell.
       // Library builds keep white space unless asked; every byte is what an update downloads.
-      rollupOptions: { output: { codeSplitting: false, minify: mode === 'production' } },
+      rollupOptions: { output: { codeSplitting: false, minify } },
     },
   }));
   await mkdir(outDir, { recursive: true });

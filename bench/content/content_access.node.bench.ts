@@ -3,7 +3,8 @@
 // Each case runs one DAO call, then the very statements that call sent on the bare engine
 // (ratio = driver and DAO overhead), then the same statements on a copy that holds every
 // index the queries could want (ratio = what a missing index in the builder's schema costs).
-// It prints figures; it asserts nothing about speed.
+// It prints figures and keeps a table row for the three list queries the goals name (DAO
+// against the indexed floor, in interleaved rounds); it asserts nothing about speed.
 import Database from 'better-sqlite3';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import type { SqlStatementInput, SqliteEngineModule } from '../../app/native/con
 import { ContainerChildrenDao, EventDao, PlaceDao, SearchItemsDao } from '../../app/daos';
 import { bindNodeShell, setNativeModule } from '../../test/helpers/node_shell';
 import { buildSyntheticDatabase, syntheticEventsStart, syntheticId } from '../../tools/sample_content/synthetic.mjs';
+import { interleaved, recordRow } from '../support/bench_rows';
 
 // Everything the queries could use; the floor copy gets these whatever the schema holds.
 const idealIndexes = [
@@ -26,11 +28,18 @@ const idealIndexes = [
 
 const budgetMs = 1500;
 
-async function timeIt(work: () => unknown): Promise<number> {
+/** The goal rows: the case's name in the table and its row id. */
+const tableRows: Record<string, { id: string; what: string }> = {
+  'page of children': { id: '03_children_page', what: 'children page, 100 000-item database' },
+  'one day of events': { id: '04_events_day', what: 'one day of events, 100 000-item database' },
+  search: { id: '05_search', what: 'search, 100 000-item database' },
+};
+
+async function timeIt(work: () => unknown, budget = budgetMs): Promise<number> {
   await work();
   let runs = 0;
   const started = performance.now();
-  while (performance.now() - started < budgetMs && runs < 2000) {
+  while (performance.now() - started < budget && runs < 2000) {
     await work();
     runs += 1;
   }
@@ -91,6 +100,12 @@ it('prints DAO, bare-engine and indexed-floor figures for the list queries', asy
     const daoMs = await timeIt(call);
     const bareMs = await timeIt(replay(bareDb, statements));
     const floorMs = await timeIt(replay(floorDb, statements));
+    const row = tableRows[name];
+    if (row) {
+      const floor = replay(floorDb, statements);
+      const figures = await interleaved(7, async () => (await timeIt(floor, 300)) * 1000, async () => (await timeIt(call, 300)) * 1000);
+      recordRow({ ...row, floor: 'the same statements, bare connection, fully indexed copy', unit: 'µs', ...figures, goal: 1.2, goalText: '≤ 1.2×' });
+    }
     lines.push(`  ${name.padEnd(18)} ${String(rows).padStart(4)} rows: DAO ${(daoMs * 1000).toFixed(0)} µs, bare ${(bareMs * 1000).toFixed(0)} µs, floor ${(floorMs * 1000).toFixed(0)} µs;`
       + ` DAO/bare ${(daoMs / bareMs).toFixed(1)}x, bare/floor ${(bareMs / floorMs).toFixed(2)}x\n      plan: ${plan(bareDb, statements)}`);
   }
