@@ -61,3 +61,25 @@ describe('LatestRead', () => {
     expect(apply).toHaveBeenCalledWith('rows');
   });
 });
+
+describe('LatestRead.queue', () => {
+  it('keeps a request made while a read runs and runs only the last one after it, with the running answer still applied', async () => {
+    const read = new LatestRead();
+    const first = deferred<string>();
+    const applied: string[] = [];
+    read.run(() => first.promise, (value) => applied.push(value), vi.fn());
+    const older = vi.fn();
+    const latest = vi.fn(() => read.run(async () => 'second', (value) => applied.push(value), vi.fn()));
+    read.queue(older);
+    read.queue(latest);
+    expect(latest).not.toHaveBeenCalled();
+    first.resolve('first');
+    await settle();
+    expect(older).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(applied).toEqual(['first', 'second']);
+    const now = vi.fn();
+    read.queue(now);
+    expect(now).toHaveBeenCalledTimes(1);
+  });
+});
