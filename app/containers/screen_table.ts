@@ -73,7 +73,7 @@ export const screenTable: Record<string, ScreenChoice> = {
   places: { name: 'PlacesScreen', screen: null },
   item: { name: 'ItemScreen', screen: asScreen(ItemScreen) },
   map: { name: 'MapScreen', screen: null },
-  message: { name: 'MessageRouter', screen: asScreen(MessageRouter) },
+  message: { name: 'MessageRouter', screen: MessageRouter },
   video_playback: { name: 'VideoPlaybackScreen', screen: asScreen(VideoPlaybackScreen) },
   poll: { name: 'PollScreen', screen: PollScreen },
   directory: { name: 'DirectoryScreen', screen: asScreen(DirectoryScreen) },

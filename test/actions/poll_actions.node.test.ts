@@ -10,6 +10,7 @@ import { configureStore, type AppStore } from '../../app/store/configure_store';
 import { PollService } from '../../app/services';
 import { AnswerDao, QuestionDao } from '../../app/user_data';
 import { recordingDispatch, useServiceTest } from '../services/service_setup';
+import { refreshQuestion } from '../../app/components/poll/timer';
 
 const ctx = useServiceTest();
 const youth = { message: 'd0c1b2a3-2003-4f5e-9d8c-7b6a59483003', question: 'f1e2d3c4-5003-4b6a-8c9d-0e1f2a3b5003', thursday: 'f1e2d3c4-6032-4b6a-8c9d-0e1f2a3b6032' };
@@ -124,5 +125,19 @@ describe('PollActions.submitPoll', () => {
     expect(await stored(youth.question)).toMatchObject({ answered: null });
     expect(plain(store, youth.question)).toMatchObject({ isLoaded: true });
     expect(plain(store, youth.question)?.isSubmitting).not.toBe(true);
+  });
+
+  it('stays submitted through the poll page timer\'s refreshes when the local marks fail after an accepted answer', async () => {
+    const store = configureStore();
+    await store.dispatch(PollActions.fetchPoll(youth.question, youth.message));
+    const before = Number(plain(store, youth.question)?.count);
+    vi.spyOn(QuestionDao.prototype, 'setAnswered').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(AnswerDao.prototype, 'setSelected').mockResolvedValue(undefined);
+    await store.dispatch(PollActions.submitPoll({ text: 'q', uuid: youth.question }, { uuid: youth.thursday }, youth.message, false));
+    for (let tick = 0; tick < 3; tick += 1) {
+      await refreshQuestion(youth.message, store.dispatch);
+      expect(plain(store, youth.question)).toMatchObject({ isLoaded: true, isSubmitted: true, count: before + 1 });
+    }
+    expect(await stored(youth.question)).toMatchObject({ answered: null });
   });
 });

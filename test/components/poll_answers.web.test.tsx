@@ -163,7 +163,7 @@ describe('the answer lists', () => {
   it('moves the response entry to the second picked row, keeps the typed text and listens to the keyboard only while shown', () => {
     const list = answers(3);
     const { h, again } = area(poll({ answers: list, selectedAnswer: list[0], response: 'Hello' }), 'open_response');
-    const field = () => screen.getByTestId('poll.response.field') as HTMLTextAreaElement;
+    const field = () => screen.getByTestId<HTMLTextAreaElement>('poll.response.field');
     expect(field().value).toBe('Hello');
     const others = vi.fn();
     const foreign = DeviceEventEmitter.addListener('keyboardWillShow', others);

@@ -57,7 +57,7 @@ describe('which page a message shows', () => {
     ['an attitude poll given as an empty route body type', { uuid: 'm', body_type: 'attitude_poll', isFetching: false }, '', 'poll'],
     ['another body type on the route', { uuid: 'm', body_type: 'question', isFetching: false }, 'survey', 'message'],
   ])('%s', (_case, entry, routeBodyType, expected) => {
-    expect(messagePageFor(entry as never, routeBodyType)).toBe(expected);
+    expect(messagePageFor(entry, routeBodyType)).toBe(expected);
   });
 
   it('hands a notification opening of a poll the body type and question of the entry', async () => {

@@ -19,7 +19,7 @@ export interface TimerProps {
   refresh?: (messageUuid: string, dispatch: Dispatch) => Promise<void>;
 }
 
-const refreshQuestion = (messageUuid: string, dispatch: Dispatch) => new PollService().requestUpdatedQuestion(messageUuid, dispatch);
+export const refreshQuestion = (messageUuid: string, dispatch: Dispatch) => new PollService().requestUpdatedQuestion(messageUuid, dispatch);
 
 export function isAnswered(props: TimerProps): boolean {
   const view = typeof props.body_type_uuid === 'string' ? pollViewOf(props.polls.get(props.body_type_uuid)) : undefined;

@@ -1,6 +1,6 @@
 // The page of one message: a spinner while the message comes, a fixed error page when it
 // cannot be had, the poll page for polls and the plain message page for the rest.
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { MessagesActions } from '../../actions/messages_actions';
 import type { Dispatch } from '../../actions/types';
@@ -137,5 +137,5 @@ export class MessageRouterView extends Component<MessageRouterProps> {
 
 const mapState = (state: RootState) => ({ messages: state.messages, navigationStyle: state.navigation.navigationStyle });
 
-const MessageRouter = connect(mapState)(MessageRouterView as never);
+const MessageRouter = connect(mapState)(MessageRouterView as never) as unknown as ComponentType<Record<string, unknown>>;
 export default MessageRouter;
