@@ -83,11 +83,15 @@ export class FavoritesScreenView extends Component<FavoritesScreenProps, Favorit
       this._fetch();
       return;
     }
-    if (previous === this.props) return;
+    const next = this.props;
+    // the props record is new at every draw, so new inputs are told by what they hold
+    const changed = previous.slice !== next.slice || previous.favorites !== next.favorites || previous.shouldUpdate !== next.shouldUpdate
+      || previous.resets !== next.resets || previous.settings !== next.settings;
+    if (!changed) return;
     // A removal on an item page sets the flag while this page is covered; the page that
     // shows again gets no new inputs, so the removal itself reads the list again.
-    const removed = this.props.shouldUpdate && (!previous.shouldUpdate || previous.slice !== this.props.slice);
-    if (previous.shouldUpdate || removed || previous.resets !== this.props.resets) this._update();
+    const removed = next.shouldUpdate && (!previous.shouldUpdate || previous.slice !== next.slice);
+    if (previous.shouldUpdate || removed || previous.resets !== next.resets) this._update();
   }
 
   override componentWillUnmount(): void {
