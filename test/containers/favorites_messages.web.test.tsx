@@ -134,7 +134,7 @@ describe('MessagesScreen', () => {
     const ref = createRef<MessagesScreenView>();
     const open = vi.fn();
     const dispatch = vi.fn(() => Promise.resolve()) as unknown as Dispatch;
-    const markRead = vi.fn(async () => true);
+    const markRead = vi.fn(async (_uuid: string): Promise<unknown> => true);
     const props: MessagesScreenProps = { uuid: 'msgs', settings, dispatch, messages: { isFetching: false }, excluded: [], campus: 'north', resets: 0, fetcher: fetch, open, markRead, ...extra };
     const view = render(<FavoritesFree><MessagesScreenView ref={ref} {...props} /></FavoritesFree>);
     return { ref, open, dispatch, markRead, again: (changed: Partial<MessagesScreenProps>) => view.rerender(<FavoritesFree><MessagesScreenView ref={ref} {...props} {...changed} /></FavoritesFree>) };
