@@ -7,6 +7,8 @@ import { AuthActions } from '../../app/actions/auth_actions';
 import { KeyValueStore } from '../../app/native/modules';
 import { Analytics, resetAnalyticsForTests } from '../../app/native/modules/analytics';
 import AuthScreen, { resetAuthScreenForTests } from '../../app/containers/screens/auth_screen';
+import PasswordResetScreen from '../../app/containers/screens/password_reset_screen';
+import { NavigatorActions } from '../../app/actions/navigator_actions';
 import { resetLoginEventsForTests } from '../../app/utils/login_events';
 import { serverSeed } from '../../tools/sample_content/server_seed.mjs';
 import { makeStore, withStore } from '../helpers/app_fixture';
@@ -102,5 +104,39 @@ describe('AuthScreen', () => {
     expect(await KeyValueStore.getItem(Storage.AUTH_TOKEN)).toBeNull();
     const [attempt, failure] = context.shell.analytics.map((record) => record.event.attributes?.UUID);
     expect(failure).toBe(attempt);
+  });
+});
+
+describe('PasswordResetScreen', () => {
+  const confirmation = 'Your password has been reset. Please check your email for your temporary password';
+
+  function resetPage() {
+    const store = makeStore({ navigator: [{ type: 'navigation' }, { type: 'auth' }, { type: 'password_reset', overAuth: true, dismissable: true }] });
+    render(withStore(store, <PasswordResetScreen {...({ settings: store.getState().settings.current } as object as never)} />));
+    return store;
+  }
+
+  it.each([
+    ['a known address', dana.email, undefined, confirmation],
+    ['an unknown address', 'nobody@harbourline.example', undefined, confirmation],
+    ['an answer that is not JSON', dana.email, { route: 'password_reset', kind: 'not_json', status: 500 }, 'Your password could not be reset. Please check your connection and try again.'],
+    ['no answer', dana.email, { route: 'password_reset', kind: 'drop' }, 'Your password could not be reset. Please check your connection and try again.'],
+  ])('answers %s with its dialog', async (_case, email, fault, message) => {
+    if (fault) await context.fault(fault);
+    resetPage();
+    type('password_reset.email', email);
+    press('password_reset.submit');
+    await vi.waitFor(() => expect(context.shell.dialogs.shown).toHaveLength(1));
+    expect(context.shell.dialogs.shown[0]).toMatchObject({ title: '', message });
+  });
+
+  it('leaves the login page when "Okay" comes after the reset page was closed', async () => {
+    const store = resetPage();
+    type('password_reset.email', dana.email);
+    press('password_reset.submit');
+    await vi.waitFor(() => expect(context.shell.dialogs.shown).toHaveLength(1));
+    store.dispatch(NavigatorActions.pop());
+    context.shell.dialogs.press('positive');
+    expect(store.getState().navigator.map((route) => route.type)).toEqual(['navigation', 'auth']);
   });
 });
