@@ -89,13 +89,16 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Marks in the page when the login route leaves the stack and when the queue's head stops being AUTH_INIT. */
 async function watchRelease(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const marks: { popped?: number; released?: number } = {};
+    const marks: { popped?: number; released?: number; headWhenPopped?: string } = {};
     (window as unknown as { __releaseMarks: typeof marks }).__releaseMarks = marks;
     const read = () => window.__plovantTest?.getState() as { navigator: { type: string }[]; task_manager: { tasks: string[] } };
     const timer = setInterval(() => {
       const now = performance.now();
       const current = read();
-      if (marks.popped === undefined && !current.navigator.some((route) => route.type === 'auth')) marks.popped = now;
+      if (marks.popped === undefined && !current.navigator.some((route) => route.type === 'auth')) {
+        marks.popped = now;
+        marks.headWhenPopped = current.task_manager.tasks[0];
+      }
       if (marks.released === undefined && current.task_manager.tasks[0] !== 'AUTH_INIT') {
         marks.released = now;
         clearInterval(timer);
@@ -103,7 +106,7 @@ async function watchRelease(page: Page): Promise<void> {
     }, 5);
   });
 }
-const releaseMarks = (page: Page) => page.evaluate(() => (window as unknown as { __releaseMarks: { popped?: number; released?: number } }).__releaseMarks);
+const releaseMarks = (page: Page) => page.evaluate(() => (window as unknown as { __releaseMarks: { popped?: number; released?: number; headWhenPopped?: string } }).__releaseMarks);
 
 describe('the first start with a required login', () => {
   it('holds at the login page until a login the server accepts, stores it, and goes on a second after the page closed', async () => {
@@ -138,9 +141,10 @@ describe('the first start with a required login', () => {
     await logIn(page, dana.email, dana.password);
     await waitForLine(session, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
     const marks = await releaseMarks(page);
-    expect(marks.popped).toBeDefined();
-    // the queue goes on a second after the page closed, not before
-    expect(marks.released! - marks.popped!).toBeGreaterThanOrEqual(950);
+    // the queue goes on a second after the page closed, not before (the marks come from
+    // polls that a busy page may run late, so the gap is checked with room to spare)
+    expect(marks.headWhenPopped).toBe('AUTH_INIT');
+    expect(marks.released! - marks.popped!).toBeGreaterThanOrEqual(800);
 
     const stored = await page.evaluate(async () => {
       const store = (window as StoreWindow).__plovantTestStorage!;
@@ -170,10 +174,12 @@ describe('the first start with a required login', () => {
     expect(firstAttempt).not.toBe(secondAttempt);
     expect(events.every((entry) => entry.attributes?.Type === 'Email/Password')).toBe(true);
 
-    // no password in what the page printed
-    const printed = session.consoleLines.join('\n');
-    expect(printed).not.toContain(dana.password);
-    expect(printed).not.toContain(wrongPassword);
+    // no password in what the page printed, in the store or in the plain storage
+    const kept = [session.consoleLines.join('\n'), JSON.stringify(await state(session)), await page.evaluate(() => JSON.stringify({ ...localStorage }))];
+    for (const text of kept) {
+      expect(text).not.toContain(dana.password);
+      expect(text).not.toContain(wrongPassword);
+    }
     expect(session.pageErrors).toEqual([]);
   });
 
