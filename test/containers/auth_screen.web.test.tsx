@@ -14,6 +14,8 @@ import { serverSeed } from '../../tools/sample_content/server_seed.mjs';
 import { makeStore, withStore } from '../helpers/app_fixture';
 import { useServiceTest } from '../services/service_setup';
 import type { AppStore } from '../../app/store/configure_store';
+import type { SettingsAccessor } from '../../app/utils/settings/settings_accessor';
+import type { ComponentType } from 'react';
 
 const context = useServiceTest({ variant: 'login' });
 const lee = serverSeed.accounts.find((account) => account.token)!;
@@ -27,8 +29,12 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
+// the router hands both pages the settings among its untyped inputs
+const LoginPage = AuthScreen as ComponentType<{ settings: SettingsAccessor }>;
+const ResetPage = PasswordResetScreen as ComponentType<{ settings: SettingsAccessor }>;
+
 function loginPage(store: AppStore) {
-  return render(withStore(store, <AuthScreen {...({ settings: store.getState().settings.current } as object as never)} />));
+  return render(withStore(store, <LoginPage settings={store.getState().settings.current} />));
 }
 
 const loginStack = () => makeStore({ navigator: [{ type: 'navigation' }, { type: 'auth' }] });
@@ -112,7 +118,7 @@ describe('PasswordResetScreen', () => {
 
   function resetPage() {
     const store = makeStore({ navigator: [{ type: 'navigation' }, { type: 'auth' }, { type: 'password_reset', overAuth: true, dismissable: true }] });
-    render(withStore(store, <PasswordResetScreen {...({ settings: store.getState().settings.current } as object as never)} />));
+    render(withStore(store, <ResetPage settings={store.getState().settings.current} />));
     return store;
   }
 
