@@ -8,7 +8,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { serverSeed } from '../tools/sample_content/server_seed.mjs';
-import { openApp, waitForLine, type AppSession, type ContentServerSetup } from './harness';
+import type { AppSession, ContentServerSetup } from './harness';
+import { openRoot, pressBack, startWithCampus, toolbar, toolbarTitle } from './side_journey';
 
 interface DirectoryJourneyState {
   navigator: { type: string }[];
@@ -17,7 +18,6 @@ interface DirectoryJourneyState {
 }
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
-const [north] = organisation.campuses;
 const people = serverSeed.directory.profiles as { uuid: string; first: string | null; preferred: string | null; last: string | null }[];
 const uuidOf = (first: string, last: string) => people.find((person) => person.first === first && person.last === last)!.uuid;
 const nameOf = new Map(people.map((person) => [person.uuid, `${person.preferred ?? person.first} ${person.last}`]));
@@ -29,31 +29,7 @@ afterEach(async () => {
 });
 
 const state = async (s: AppSession) => (await s.page.evaluate(() => window.__plovantTest?.getState())) as DirectoryJourneyState;
-const ended = (s: AppSession) => waitForLine(s, (entry) => entry.endsWith('END TASK: CHECK_MESSAGE_OPEN ---'), 30_000);
-
-/** A first start, then the stored campus and a second start, so no campus page covers the navigation. */
-async function startWithCampus(setup: ContentServerSetup = {}): Promise<AppSession> {
-  const s = await openApp({}, setup, { permissions: ['clipboard-read', 'clipboard-write'] });
-  await ended(s);
-  await s.page.evaluate((uuid) => localStorage.setItem('CAMPUS_SELECTED', uuid), north.uuid);
-  s.consoleLines.length = 0;
-  await s.page.reload();
-  await ended(s);
-  return s;
-}
-
-const toolbar = (page: Page) => page.getByTestId('nav_side.page.toolbar').locator('visible=true').last();
-const title = (page: Page) => toolbar(page).getByTestId('nav_side.page.toolbar.title').textContent();
-
-async function openRoot(s: AppSession, name: string): Promise<void> {
-  const { page } = s;
-  const root = (await state(s)).roots.collection.find((entry) => entry.name === name)!;
-  await page.getByTestId('nav_side').waitFor({ state: 'visible', timeout: 20_000 });
-  await toolbar(page).getByTestId('nav_side.page.toolbar.navigation.menu').click();
-  await page.getByTestId(`drawer.row.${root.uuid}`).click();
-  await page.getByTestId('drawer').waitFor({ state: 'detached' });
-  await expect.poll(() => title(page)).toBe(name);
-}
+const title = toolbarTitle;
 
 const directory = (page: Page): Locator => page.getByTestId('screen.DirectoryScreen').locator('visible=true').last();
 /** The people of the rows drawn, top to bottom. */
@@ -74,11 +50,6 @@ async function takeServerDown(s: AppSession): Promise<void> {
     body: JSON.stringify({ path: `/mobile/application/${organisation.applicationUuid}`, kind: 'drop' }),
   });
   expect(response.status).toBe(200);
-}
-
-async function pressBack(page: Page): Promise<void> {
-  const id = await page.evaluate(() => window.__plovantTest!.pressBack());
-  await expect.poll(() => page.evaluate((pressed) => window.__plovantTest!.backAnswers.some((answer) => answer.id === pressed), id)).toBe(true);
 }
 
 describe('the people directory', () => {

@@ -110,7 +110,7 @@ export class SettingsScreenView extends Component<SettingsScreenProps, SettingsS
         <Text style={title}>General</Text>
         <View style={styles.row}>
           <Pressable onPress={this.toggleKeepAwake} style={styles.switchLabel} testID="settings.keep_awake">
-            <Text style={styles.rowText}>Keep Awake</Text>
+            <Text style={styles.labelText}>Keep Awake</Text>
           </Pressable>
           <Switch value={this.state.keepAwake} onValueChange={this.toggleKeepAwake} testID="settings.keep_awake.switch" />
         </View>
@@ -142,6 +142,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   switchLabel: { flex: 1, height: 44, justifyContent: 'center' },
   rowText: { flex: 1, fontSize: 16, color: '#000000' },
+  labelText: { fontSize: 16, color: '#000000' },
   value: { fontSize: 16, color: '#555555', textAlign: 'right' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 20 },
   button: { width: 150, height: 40, alignItems: 'center', justifyContent: 'center' },
