@@ -26,6 +26,9 @@ import DiagnosticsScreen from './screens/diagnostics';
 import PassportCheckinScreen from './screens/passport_checkin';
 import CameraScreen from './screens/photo';
 import PassportLoginScreen from './screens/passport_login';
+import EventsScreen from './events_screen';
+import PlacesScreen from './places_screen';
+import MapScreen from './map_screen';
 
 // Screens receive the router's inputs with the route's fields laid over them.
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -58,7 +61,7 @@ const asScreen = <P,>(view: ComponentType<P>): ScreenComponent => view as unknow
 export const screenTable: Record<string, ScreenChoice> = {
   default: { name: 'DefaultScreen', screen: asScreen(DefaultScreen), event: viewContainer },
   all: { name: 'AllItemsScreen', screen: asScreen(AllItemsScreen), event: viewContainer },
-  events: { name: 'EventsScreen', screen: null, event: viewContainer },
+  events: { name: 'EventsScreen', screen: asScreen(EventsScreen), event: viewContainer },
   select_campus: { name: 'CampusScreen', screen: asScreen(CampusScreen), event: chooser('campus') },
   auth: { name: 'AuthScreen', screen: asScreen(AuthScreen) },
   push_category: { name: 'PushCategoriesScreen', screen: asScreen(PushCategoriesScreen), event: chooser('push') },
@@ -70,9 +73,9 @@ export const screenTable: Record<string, ScreenChoice> = {
   diagnostics: { name: 'DiagnosticsScreen', screen: asScreen(DiagnosticsScreen) },
   profile: { name: 'ProfileScreen', screen: ProfileScreen as unknown as ScreenComponent },
   more: { name: 'MoreContainer', screen: asScreen(MoreContainer) },
-  places: { name: 'PlacesScreen', screen: null },
+  places: { name: 'PlacesScreen', screen: asScreen(PlacesScreen) },
   item: { name: 'ItemScreen', screen: asScreen(ItemScreen) },
-  map: { name: 'MapScreen', screen: null },
+  map: { name: 'MapScreen', screen: MapScreen as unknown as ScreenComponent },
   message: { name: 'MessageRouter', screen: MessageRouter },
   video_playback: { name: 'VideoPlaybackScreen', screen: asScreen(VideoPlaybackScreen) },
   poll: { name: 'PollScreen', screen: PollScreen },

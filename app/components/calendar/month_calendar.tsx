@@ -1,10 +1,11 @@
 // The month calendar above an events list: days with events are live, a press picks a day
 // (or lets it go again), and the arrows page through the months that hold events.
 import { Component, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
+import Icon from '../icons';
 import {
-  canShowNextMonth, canShowPreviousMonth, dateKey, isDayEnabled, monthGrid, monthTitle, weekdayLabels,
+  canShowNextMonth, canShowPreviousMonth, dateKey, isDayEnabled, monthGrid, monthTitle,
   type DayCounts, type MonthCalendarOptions,
 } from '../../utils/format/month_calendar';
 
@@ -30,6 +31,9 @@ function colour(settings: SettingReader, id: string, fallback: string): string {
   const value = settings.get(id);
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
+
+/** Seven days fill the window's width. */
+const dayWidth = (): number => Math.floor(Dimensions.get('window').width / 7);
 
 function readDay(day: MonthCalendarProps['day']): Dayjs | null {
   if (day === null || day === undefined || day === '') return null;
@@ -70,98 +74,123 @@ export default class MonthCalendar extends Component<MonthCalendarProps, MonthCa
     const live = direction === 'prev'
       ? canShowPreviousMonth(this.state.month, count, this.options(), this.state.today)
       : canShowNextMonth(this.state.month, count);
-    const { settings } = this.props;
-    const tint = live ? colour(settings, 'ui.color.primary', '#009bdf') : colour(settings, 'ui.color.tab.inactive', '#8c8c8c');
+    const size = dayWidth();
+    const tint = live ? 'black' : colour(this.props.settings, 'ui.color.tab.inactive', '#8c8c8c');
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={direction === 'prev' ? 'Previous month' : 'Next month'}
+        accessibilityState={{ disabled: !live }}
         onPress={direction === 'prev' ? this._setPreviousMonth : this._setNextMonth}
-        style={styles.arrow}
+        style={({ pressed }) => [styles.arrow, { width: size * 2, height: size }, pressed && live && styles.pressed]}
         testID={`calendar.${direction}`}
       >
-        <Text style={[styles.arrowText, { color: tint, opacity: live ? 1 : 0.4 }]}>{direction === 'prev' ? '‹' : '›'}</Text>
+        <Icon name={direction === 'prev' ? 'arrow-left' : 'arrow-right'} size={Math.round(size * 0.4)} style={{ color: tint }} testID={`calendar.${direction}.glyph`} />
       </Pressable>
     );
   }
 
   _header(): ReactNode {
     return (
-      <View style={styles.header}>
+      <View style={[styles.header, { height: dayWidth() }]}>
         {this._arrow('prev')}
-        <Text style={[styles.title, { color: colour(this.props.settings, 'ui.color.primary', '#009bdf') }]} testID="calendar.title">
-          {monthTitle(this.state.month, this.state.today)}
-        </Text>
+        <Text style={styles.title} testID="calendar.title">{this._month()}</Text>
         {this._arrow('next')}
       </View>
     );
   }
 
-  _label(label: string, size: number): ReactNode {
+  /** The shown month's name, with its year when that is not the current one. */
+  _month(): string {
+    return monthTitle(this.state.month, this.state.today);
+  }
+
+  _label(day: Dayjs): ReactNode {
+    const size = dayWidth();
     return (
-      <View key={label} style={[styles.cell, { width: size, height: 24 }]}>
-        <Text style={[styles.label, { color: colour(this.props.settings, 'ui.color.tab.inactive', '#8c8c8c') }]}>{label}</Text>
+      <View key={dateKey(day)} style={[styles.label, { width: size }]}>
+        <Text style={[styles.labelText, { color: colour(this.props.settings, 'ui.color.tab.inactive', '#8c8c8c') }]}>{day.format('ddd')}</Text>
       </View>
     );
   }
 
-  _day(day: Dayjs, size: number): ReactNode {
+  _day(day: Dayjs): ReactNode {
     const { settings } = this.props;
+    const size = dayWidth();
+    const primary = colour(settings, 'ui.color.primary', '#009bdf');
+    const background = colour(settings, 'ui.background.color', 'white');
+    const inactive = colour(settings, 'ui.color.tab.inactive', '#8c8c8c');
+    const separator = colour(settings, 'ui.color.separator', '#d9d9d9');
     const enabled = isDayEnabled(day, this.props.count ?? {}, this.options(), this.state.today);
     const selected = !!this.state.selected?.isSame(day, 'day');
-    const primary = colour(settings, 'ui.color.primary', '#009bdf');
+    const today = day.isSame(this.state.today, 'day');
     const inMonth = day.isSame(this.state.month, 'month');
-    const textColour = selected ? colour(settings, 'ui.background.color', 'white') : enabled ? primary : colour(settings, 'ui.color.tab.inactive', '#8c8c8c');
+    // Later rules win: disabled, then today, then outside the month, then selected.
+    const number: TextStyle = { color: 'black' };
+    if (!enabled) number.color = inactive;
+    if (today) Object.assign(number, { color: primary, fontWeight: 'bold' });
+    if (!inMonth) number.opacity = 0.5;
+    if (selected) Object.assign(number, { color: background, opacity: 1 });
+    const ring = size - 10;
+    const dot = size / 8;
+    const state = [selected && 'selected', today && 'today', enabled ? 'enabled' : 'disabled'].filter(Boolean).join(' ');
     return (
       <Pressable
         key={dateKey(day)}
-        disabled={!enabled}
-        onPress={() => this._onDayPress(day)}
-        style={[styles.cell, { width: size, height: size }]}
+        onPress={enabled ? () => this._onDayPress(day) : undefined}
+        style={({ pressed }) => [
+          styles.day,
+          { width: size, height: size, backgroundColor: selected ? primary : background, borderTopColor: separator, borderLeftColor: separator },
+          day.day() === 0 && styles.firstColumn,
+          pressed && { backgroundColor: enabled ? primary : 'rgba(0, 0, 0, 0.1)' },
+        ]}
         testID={`calendar.day.${dateKey(day)}`}
+        accessibilityRole="button"
+        accessibilityLabel={state}
         accessibilityState={{ disabled: !enabled, selected }}
       >
-        <View style={[styles.dayMark, { width: size - 8, height: size - 8, borderRadius: (size - 8) / 2 }, selected && { backgroundColor: primary }, enabled && !selected && { borderColor: primary, borderWidth: 1 }]}>
-          <Text style={[styles.dayText, { color: textColour, opacity: inMonth ? 1 : 0.45, fontWeight: enabled ? 'bold' : 'normal' }]}>{String(day.date())}</Text>
-        </View>
+        {today && <View style={[styles.ring, { top: 5, left: 5, width: ring, height: ring, borderRadius: ring / 2, borderColor: selected ? background : primary }]} testID="calendar.today" />}
+        <Text style={[styles.number, { top: size / 4, width: size }, number]}>{String(day.date())}</Text>
+        {enabled && <View style={[styles.dot, { top: size / 2 + dot, left: (size - dot) / 2, width: dot, height: dot, borderRadius: dot / 2, backgroundColor: selected ? background : primary }]} testID="calendar.dot" />}
       </Pressable>
     );
   }
 
-  _month(size: number): ReactNode {
+  private _weeks(): ReactNode {
     const days = monthGrid(this.state.month);
     const weeks: Dayjs[][] = [];
     for (let index = 0; index < days.length; index += 7) weeks.push(days.slice(index, index + 7));
     return weeks.map((week) => (
       <View key={dateKey(week[0] ?? this.state.month)} style={styles.week}>
-        {week.map((day) => this._day(day, size))}
+        {week.map((day) => this._day(day))}
       </View>
     ));
   }
 
   override render(): ReactNode {
     if (!this.props.count) return null;
-    const { settings } = this.props;
-    const size = Math.floor(Dimensions.get('window').width / 7);
+    const labels = this.options().day_labels === true ? monthGrid(this.state.month).slice(0, 7) : [];
     return (
-      <View style={[styles.calendar, { backgroundColor: colour(settings, 'ui.background.color', 'white'), borderBottomColor: colour(settings, 'ui.color.separator', '#d9d9d9') }]} testID="calendar">
+      <View style={{ backgroundColor: colour(this.props.settings, 'ui.background.color', 'white') }} testID="calendar">
         {this._header()}
-        {this.options().day_labels === true && <View style={styles.week} testID="calendar.labels">{weekdayLabels().map((label) => this._label(label, size))}</View>}
-        {this._month(size)}
+        {labels.length > 0 && <View style={styles.week} testID="calendar.labels">{labels.map((day) => this._label(day))}</View>}
+        {this._weeks()}
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  calendar: { borderBottomWidth: 1, paddingBottom: 4 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
-  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  arrowText: { fontSize: 30, lineHeight: 34 },
-  title: { fontSize: 17, fontWeight: 'bold' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  title: { fontSize: 17, color: 'black' },
   week: { flexDirection: 'row' },
-  cell: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12 },
-  dayMark: { alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 15 },
+  label: { alignItems: 'center', paddingBottom: 4 },
+  labelText: { fontSize: 12 },
+  day: { borderTopWidth: StyleSheet.hairlineWidth, borderLeftWidth: StyleSheet.hairlineWidth },
+  firstColumn: { borderLeftWidth: 0 },
+  ring: { position: 'absolute', borderWidth: 1 },
+  number: { position: 'absolute', left: 0, textAlign: 'center', fontSize: 15 },
+  dot: { position: 'absolute' },
 });

@@ -44,6 +44,8 @@ export interface ManagedListViewProps {
   scrollViewSettings?: Record<string, unknown>;
   showOffset?: boolean;
   passports?: RootState['passports'];
+  /** A new value after a page failed: the list asks again the next time its end is reached. */
+  endRetry?: number;
 }
 
 interface Section {
@@ -124,6 +126,8 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
       this.forceUpdate();
     }
     if (previous.onEndReachedThreshold !== this.props.onEndReachedThreshold) this.gate = new EndReachedGate(this.props.onEndReachedThreshold ?? 2160);
+    // Not asked at once: a page that keeps failing is tried again only when the user reaches the end again.
+    if (previous.endRetry !== this.props.endRetry) this.gate.reset();
     if (previous.dataSource !== this.props.dataSource) this.checkEnd();
   }
 
