@@ -61,7 +61,7 @@ export class PlaceDao extends BaseDao {
       }
       return rows.map((row) => ({ ...row, tidbit: distanceText(row.distance, query.radian_ratio, query.uom), type: 'item' as const }));
     } catch (error) {
-      console.warn('The nearest places could not be read', error instanceof Error ? error.message : error);
+      console.error(error);
       return undefined;
     }
   }

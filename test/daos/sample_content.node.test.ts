@@ -67,7 +67,7 @@ describe('the sample organisation', () => {
   it('keeps the timeframe of each event for that event\'s own start time', async () => {
     const eventsRoot = containers.find((row) => row.type === 'events');
     const day = await new EventDao().getDayCounts([eventsRoot?.uuid ?? ''], { past_dates: true });
-    expect(day?.reduce((sum, row) => sum + row.count, 0)).toBe(12);
+    expect(day?.reduce((sum, row) => sum + row.count, 0)).toBe(18);
     const events = (await new ContainerDao().executeSQL('SELECT uuid, start_time FROM events')) as { uuid: string; start_time: number }[];
     for (const event of events) {
       const kept = await new ItemPropertiesDao().getProperties(event.uuid, event.start_time);

@@ -7,4 +7,6 @@ export const organisation: {
   campuses: readonly SampleCampus[];
   pushCategories: readonly SamplePushCategory[];
   passportUuid: string;
+  /** [latitude, longitude] of the sample place the browser tests stand at */
+  testPosition: readonly [number, number];
 };

@@ -14,4 +14,6 @@ export const organisation = Object.freeze({
     Object.freeze({ uuid: 'b1d2e3f4-3333-4aaa-8bbb-000000000003', name: 'Youth', position: 2 }),
   ]),
   passportUuid: 'a9b8c7d6-5e4f-4a3b-9c2d-1e0f9a8b7c66',
+  // Where the browser tests put the device when they list places nearest first: the lighthouse.
+  testPosition: Object.freeze([51.5007, -0.1246]),
 });

@@ -44,7 +44,7 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
     s('ui.titlebar.color', '#1f5f8b'),
     s('ui.titlebar.font.color', '#ffffff'),
     s('ui.background.color', '#ffffff'),
-    s('places.uom', 'km'),
+    s('places.uom', 'mi'),
     s('ui.events.day.start', '2026-01-01T00:00:00.000Z', 'date', 0),
     s('app.search.data', 'true', 'boolean', 1),
   ];
@@ -210,6 +210,62 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
 
   // The passport's other stops, after everything above so earlier ids stay as they were.
   passportStops.slice(1).forEach((stop, index) => passportStop(stop, index + 1));
+
+  // ---- Events and places for the events, places and map screens ----
+  // Kept after "Everything" so the ids above stay as they are.
+  const addEvent = (owner, parent, start, end, allDay) => {
+    events.push({ uuid: owner.uuid, parent: parent.uuid, start_time: start, end_time: end, all_day: allDay ? 1 : 0 });
+    // The page of one occurrence shows the timeframe of that occurrence.
+    property(owner, 'timeframe', 'When', { title: owner.name, start_time: new Date(start * 1000).toISOString(), end_time: new Date(end * 1000).toISOString(), all_day: allDay }, { click: 'add_to_calendar', icon: 'calendar-1' });
+  };
+  // A second occurrence of "Evening gathering 2" later on its day.
+  const twice = items.find((row) => row.uuid === uid('event-1'));
+  const twiceStart = events.find((row) => row.uuid === twice.uuid).start_time + 2.5 * 3600;
+  addEvent(twice, eventsRoot, twiceStart, twiceStart + 3600, false);
+  // A timed event before the all-day "Open day 5" on the same day in zones east of Greenwich and west of it.
+  const utc = (y, m, d, h, min = 0) => Date.UTC(y, m - 1, d, h, min) / 1000;
+  const breakfast = item('event-breakfast', { name: 'Harbour breakfast', type: 'event', subtitle: 'Quay cafe' }, eventsRoot, 12);
+  addEvent(breakfast, eventsRoot, utc(2026, 2, 9, 23, 30), utc(2026, 2, 10, 0, 30), false);
+  // Late and early events either side of New York's clock change (8 March 2026, 02:00 local).
+  [
+    ['event-lantern', 'Lantern walk', utc(2026, 3, 8, 4, 30)], // 7 March, 23:30 EST
+    ['event-night-market', 'Night market', utc(2026, 3, 8, 5, 30)], // 8 March, 00:30 EST
+    ['event-late-ferry', 'Late ferry', utc(2026, 3, 9, 3, 30)], // 8 March, 23:30 EDT
+    ['event-dawn-swim', 'Dawn swim', utc(2026, 3, 9, 4, 30)], // 9 March, 00:30 EDT
+  ].forEach(([key, name, start], index) => {
+    const night = item(key, { name, type: 'event', subtitle: 'Night and dawn' }, eventsRoot, 13 + index);
+    addEvent(night, eventsRoot, start, start + 1800, false);
+  });
+
+  // An events list over chosen sub-containers: the toolbar's filter picks among them.
+  const series = container('event-series', { name: 'Event series', icon: 'calendar-1', type: 'events', template: 'list-90dp-section', nav_action: 'filter', calendar: JSON.stringify({ past_dates: false, day_labels: false }) });
+  link(top.uuid, series.uuid, roots.length, 'container');
+  top.child_container_count += 1;
+  [['talks', 'Talks series', [[1, 26, 19], [2, 16, 19]]], ['walks', 'Walks series', [[1, 27, 10], [2, 17, 10]]]].forEach(([key, name, dates], index) => {
+    const sub = container(`event-series-${key}`, { name, icon: 'calendar-1', type: 'events', template: 'list-90dp-section' });
+    link(series.uuid, sub.uuid, index, 'container');
+    series.child_container_count += 1;
+    dates.forEach(([month, dayOfMonth, hour], n) => {
+      const owner = item(`event-series-${key}-${n}`, { name: `${name.split(' ')[0]} ${n + 1}`, type: 'event', subtitle: name }, sub, n);
+      addEvent(owner, sub, utc(2026, month, dayOfMonth, hour), utc(2026, month, dayOfMonth, hour + 1), false);
+    });
+  });
+
+  // More places than one page holds: stops along the river, two rooms at one venue, one at
+  // the lighthouse the browser tests stand at, and more without an address.
+  const addPlace = (key, name, lat, lng, subtitle) => {
+    const owner = item(key, { name, type: 'place', subtitle }, placesRoot, placesRoot.child_item_count);
+    places.push(placeRow(owner.uuid, placesRoot.uuid, lat, lng));
+  };
+  for (let index = 1; index <= 30; index += 1) {
+    const number = String(index).padStart(2, '0');
+    addPlace(`place-stop-${number}`, `River stop ${number}`, 51.46 + index * 0.0041, -0.215 + index * 0.0067, 'On the river walk');
+  }
+  addPlace('place-venue-gallery', 'Quay Gallery', 51.5123, -0.0912, 'At the quay warehouse');
+  addPlace('place-venue-studio', 'Quay Studio', 51.5123, -0.0912, 'At the quay warehouse');
+  addPlace('place-lighthouse', 'Lighthouse', ...organisation.testPosition, 'The harbour light');
+  addPlace('place-mobile-library', 'Mobile library', null, null, 'Comes to you');
+  // ---- end of the events and places screens' content ----
 
   const passports = [
     { uuid: organisation.applicationUuid, form: JSON.stringify(loginForm()), levels: null },

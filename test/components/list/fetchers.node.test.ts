@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AllFetch, CampusFetch, DefaultFetch, DirectoryFetch, EventsFetch, FilteredDefaultFetch, FilteredEventsFetch,
-  SearchFetch, directoryScore, type ContainerPageKey,
+  PlacesFetch, SearchFetch, directoryScore, type ContainerPageKey,
 } from '../../../app/components/list/fetch';
+import { placeRow } from '../../../tools/sample_content/schema.mjs';
 import { closeContent, containerRow, itemRow, link, useContent } from '../../helpers/content_fixture';
 
 afterEach(closeContent);
@@ -245,5 +246,37 @@ describe('fetchers that fail', () => {
     await new (await import('../../../app/utils/db/drivers/sqlite_driver')).SqliteDriver('platform.sqlite').executeSQL('DROP TABLE container_children');
     expect(await DefaultFetch('P', { limit: 5 }, {})).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('DefaultFetch failed', expect.any(Error));
+  });
+
+  describe('PlacesFetch', () => {
+    const here = { coords: { latitude: 51.5, longitude: -0.1 } };
+    const query = (cursor: { minDist?: number; minUuid?: string } = {}) => ({ currentPosition: here, section_size: 5, radian_ratio: 3959, uom: 'mi', ...cursor });
+    const content = () => useContent({ items: items(['near', 'far', 'nowhere']), places: [placeRow('near', 'P', 51.5, -0.1), placeRow('far', 'P', 52, -0.2), placeRow('nowhere', 'P', null, null)] });
+    const sql = async (statement: string) => new (await import('../../../app/utils/db/drivers/sqlite_driver')).SqliteDriver('platform.sqlite').executeSQL(statement);
+
+    it('reads the places without coordinates first, then the nearest page, and a later page alone', async () => {
+      content();
+      const first = query();
+      expect((await PlacesFetch('P', first))?.map((row) => row.uuid)).toEqual(['nowhere', 'near', 'far']);
+      expect(first).toMatchObject({ minUuid: 'far' });
+      expect(await PlacesFetch('P', first)).toEqual([]);
+    });
+
+    it.each([['the first page', {}], ['a later page', { minDist: 1, minUuid: 'a' }]])('answers nothing when the nearest places of %s cannot be read', async (_name, cursor) => {
+      content();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // the distance columns are gone: the nearest query fails, the places without coordinates still read
+      await sql('ALTER TABLE places DROP COLUMN cos_latitude');
+      await expect(PlacesFetch('P', query(cursor))).resolves.toBeUndefined();
+    });
+
+    it('fails when the places without coordinates cannot be read', async () => {
+      content();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await sql('DROP TABLE places');
+      await expect(PlacesFetch('P', query())).rejects.toThrow('without coordinates');
+    });
   });
 });
