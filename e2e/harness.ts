@@ -65,6 +65,8 @@ export interface BrowserSetup {
   permissions?: string[];
   /** further Chromium switches, such as its fake camera */
   args?: string[];
+  /** the page's clock (Playwright's) starts at this instant and runs on from there */
+  clockStart?: Date;
 }
 
 export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: ContentServerSetup = {}, browser: BrowserSetup = {}): Promise<AppSession> {
@@ -100,6 +102,7 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
   const pageErrors: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  if (browser.clockStart) await context.clock.install({ time: browser.clockStart });
   await page.goto(app.url);
   return {
     page, context, appUrl: app.url, contentUrl: content.url, appRequests: app.requested, content, consoleLines, pageErrors,

@@ -60,7 +60,7 @@ export interface PlacesScreenProps extends Partial<SearchResultsProps> {
   search?: SearchState;
   /** Tests hand their own readers and position. */
   fetchers?: { places: NearestFetcher; page: PageFetcher };
-  position?: PositionSource;
+  locate?: PositionSource;
 }
 
 const defaultFetchers = { places: PlacesFetch as NearestFetcher, page: DefaultFetch as PageFetcher };
@@ -103,7 +103,8 @@ export class PlacesScreenView extends Component<PlacesScreenProps, { dataSource:
 
   override componentDidMount(): void {
     this._isMounted = true;
-    (this.props.position ?? devicePosition)((answer) => this._onPosition(answer));
+    const locate = typeof this.props.locate === 'function' ? this.props.locate : devicePosition;
+    locate((answer) => this._onPosition(answer));
   }
 
   override componentDidUpdate(previous: PlacesScreenProps): void {

@@ -11,7 +11,7 @@ import { EventsScreenView, type EventsFetcher, type EventsScreenProps } from '..
 import { PlacesScreenView, type NearestFetcher, type PlacesScreenProps, type PositionAnswer } from '../../app/containers/places_screen';
 import MapScreen from '../../app/containers/map_screen';
 import type { PageFetcher } from '../../app/containers/default_screen';
-import type { NearestPlacesQuery } from '../../app/daos';
+import type { DayCount, NearestPlacesQuery } from '../../app/daos';
 
 type Row = Record<string, unknown>;
 
@@ -22,7 +22,11 @@ function deferred<Args extends unknown[], Answer>() {
   return { fetch, calls };
 }
 
-const settingsOf = (rows: Partial<SettingEntry>[] = []) => new SettingsAccessor(Object.fromEntries(rows.map((row) => [row.id, { val_type: 'string', enabled: 1, ...row } as SettingEntry])));
+const settingsOf = (rows: (Partial<SettingEntry> & { id: string })[] = []) => {
+  const entries: Record<string, SettingEntry> = {};
+  for (const row of rows) entries[row.id] = { val_type: 'string', enabled: 1, val: null, ...row };
+  return new SettingsAccessor(entries);
+};
 const flush = () => act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
 
 let store: ReturnType<typeof makeStore>;
@@ -43,7 +47,7 @@ const sectionsOf = (data: Record<string, readonly Row[]> | undefined) => Object.
 describe('EventsScreen paging and restarts', () => {
   const dayStart = dayjs().startOf('day').unix();
   const event = (uuid: string, start: number) => ({ uuid, start_time: start, end_time: start + 3600, type: 'item', name: uuid });
-  const dayPage = (key: number, rows: Row[], next: number | null, count?: Record<string, unknown>) => ({ data: rows, lastPosition: next, section: `s${key}`, ...(count ? { count } : {}) });
+  const dayPage = (key: number, rows: Row[], next: number | null, count?: Record<string, DayCount>) => ({ data: rows, lastPosition: next, section: `s${key}`, ...(count ? { count } : {}) });
 
   function mountEvents(extra: Partial<EventsScreenProps> = {}) {
     const { fetch, calls } = deferred<Parameters<EventsFetcher>, Awaited<ReturnType<EventsFetcher>>>();
@@ -60,7 +64,7 @@ describe('EventsScreen paging and restarts', () => {
   it('reads from today, takes the day counts of the first page only and drops a repeated occurrence', async () => {
     const { ref, calls } = mountEvents();
     expect(calls[0]?.args).toEqual(['ev', { lastKey: dayStart, limit: 100 }, { campus: 'north', count: true, past_dates: false, day_labels: true }]);
-    calls[0]?.resolve(dayPage(dayStart, [event('a', dayStart + 10), event('b', dayStart + 20), event('a', dayStart + 30)], dayStart + 86400, { '2026-01-01': { count: 3 } }));
+    calls[0]?.resolve(dayPage(dayStart, [event('a', dayStart + 10), event('b', dayStart + 20), event('a', dayStart + 30)], dayStart + 86400, { '2026-01-01': { date: '2026-01-01', count: 3 } }));
     await flush();
     expect(sectionsOf(ref.current?.state.dataSource)).toEqual([['calendar', ['calendar']], [`s${dayStart}`, ['a', 'b']]]);
     act(() => ref.current?._onEndReached());
@@ -116,7 +120,7 @@ describe('EventsScreen paging and restarts', () => {
     calls[0]?.resolve(dayPage(dayStart, [event('a', dayStart)], dayStart + 86400, {}));
     await flush();
     act(() => ref.current?._onEndReached());
-    fail(calls[1] as never);
+    fail(calls[1]);
     await flush();
     expect(console.warn).toHaveBeenCalledWith('A page of events could not be read', expect.anything());
     act(() => ref.current?._onEndReached());
@@ -130,7 +134,8 @@ describe('EventsScreen paging and restarts', () => {
     calls[0]?.resolve(dayPage(dayStart, [event('a', dayStart)], null));
     await flush();
     expect(sectionsOf(ref.current?.state.dataSource)).toEqual([[`s${dayStart}`, ['a']]]);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no calendar is shown'), ...(calendar.startsWith('{') ? [expect.anything()] : []));
+    const logged = vi.mocked(console.warn).mock.calls.map((call) => String(call[0]));
+    expect(logged.some((line) => line.includes('no calendar is shown'))).toBe(true);
   });
 
   it('records the tapped occurrence before it opens the item', () => {
@@ -153,7 +158,7 @@ describe('PlacesScreen paging and restarts', () => {
     const props: PlacesScreenProps = {
       uuid: 'pl', template: 'list-72dp-icon-tidbit', dispatch: store.dispatch, campus: 'north', resets: 0,
       settings: settingsOf([{ id: 'listview.section.size', val: '2', val_type: 'number' }, { id: 'places.uom', val: 'mi' }]),
-      fetchers: { places: nearest.fetch, page: order.fetch }, position: (done) => { answer = done; }, open: vi.fn(), ...extra,
+      fetchers: { places: nearest.fetch, page: order.fetch }, locate: (done) => { answer = done; }, open: vi.fn(), ...extra,
     };
     const view = render(inStore(<PlacesScreenView ref={ref} {...props} />));
     const rerender = (changed: Partial<PlacesScreenProps>) => view.rerender(inStore(<PlacesScreenView ref={ref} {...props} {...changed} />));
@@ -173,7 +178,7 @@ describe('PlacesScreen paging and restarts', () => {
     answer({ position: here });
     expect(store.getState().geolocation).toMatchObject({ coords: here.coords });
     expect(order).toHaveLength(0);
-    const first = nearest[0]?.args[1] as NearestPlacesQuery;
+    const first = nearest[0]?.args[1];
     expect(first).toMatchObject({ currentPosition: here, section_size: 2, radian_ratio: 3959, uom: 'mi' });
     expect(first.minDist).toBeUndefined();
     expect(first.minUuid).toBeUndefined();
@@ -236,7 +241,7 @@ describe('PlacesScreen paging and restarts', () => {
     nearest[0]?.resolve(nearestPage(nearest[0].args[1], [place('a', 0.9), place('b', 0.8)]));
     await flush();
     act(() => ref.current?._onEndReached());
-    fail(nearest[1] as never);
+    fail(nearest[1]);
     await flush();
     expect(console.warn).toHaveBeenCalledWith('A page of places could not be read', expect.anything());
     act(() => ref.current?._onEndReached());

@@ -36,8 +36,7 @@ const sent = async () => {
 describe('screen router', () => {
   it('lists the screens still to come', () => {
     const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
-    expect(toCome).toEqual(['events',
-      'places', 'map']);
+    expect(toCome).toEqual([]);
   });
 
   it.each([
