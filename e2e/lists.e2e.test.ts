@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleOrganisation, uid } from '../tools/sample_content/source.mjs';
 import { openApp, waitForLine, type AppSession } from './harness';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
@@ -58,7 +59,9 @@ describe('the list view over the sample content', () => {
     expect([Math.round(wide?.width ?? 0), Math.round(wide?.height ?? 0)]).toEqual([140, 78]);
     const ids = await page.locator('[data-testid^="row."][data-testid*="-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.length).toBe(12);
+    // every child of the sample's events container, once
+    const children = (sampleOrganisation({ server: session.contentUrl }).container_children as { parent: string }[]).filter((row) => row.parent === uid('events'));
+    expect(ids.length).toBe(children.length);
   });
 
   it('heads a passport list with the stand-in user\'s level and the next one', async () => {
