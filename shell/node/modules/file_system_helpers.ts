@@ -59,7 +59,7 @@ export function createNodeFileSystemHelpers(options: NodeFileSystemOptions): Fil
         try {
           const bytes = await readComplete(await fetch(address));
           await writeFile(path(downloadSlot), bytes);
-          const problem = checkDatabaseFile(path(downloadSlot));
+          const problem = checkDatabaseFile(path(downloadSlot), true);
           if (problem) throw new Error(`the downloaded database was discarded: ${problem}`);
           await rename(path(downloadSlot), path(waitingSlot));
         } catch (error) {

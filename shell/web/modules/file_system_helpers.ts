@@ -45,7 +45,7 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
         try {
           const bytes = await readComplete(await options.fetch(checkDownloadUrl(url), { cache: 'no-store' }));
           await client.request<boolean>({ op: 'import', name: downloadSlot, bytes }, [bytes.buffer]);
-          const problem = await client.request<string | null>({ op: 'checkContent', name: downloadSlot });
+          const problem = await client.request<string | null>({ op: 'checkContent', name: downloadSlot, schema: true });
           if (problem) throw new Error(`the downloaded database was discarded: ${problem}`);
           return await client.request<boolean>({ op: 'move', from: downloadSlot, to: waitingSlot });
         } catch (error) {

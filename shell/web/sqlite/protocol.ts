@@ -12,8 +12,11 @@ export type WorkerRequest =
   /** Moves one slot's file over another (the waiting database over the live one). */
   | { op: 'move'; from: string; to: string }
   | { op: 'exists'; name: string }
-  /** Opens a closed slot's file apart and answers what is wrong with it as a content database, or null. */
-  | { op: 'checkContent'; name: string }
+  /**
+   * Opens a closed slot's file apart and answers what is wrong with it as a content database,
+   * or null; with `schema` also every table, column and setting the app needs.
+   */
+  | { op: 'checkContent'; name: string; schema?: boolean }
   | { op: 'remove'; name: string }
   | { op: 'isOpen'; name: string };
 

@@ -5,6 +5,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static,
 import type { SqlResult, SqlStatementInput } from '../../../app/native/contracts';
 import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
 import { checkDatabaseName, contentDatabaseProblem, looksLikeSqlite } from './slots';
+import { contentSchemaProblem } from './content_schema';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -172,7 +173,10 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
         } catch {
           settings = false;
         }
-        return contentDatabaseProblem(quick, settings);
+        const problem = contentDatabaseProblem(quick, settings);
+        if (problem || !request.schema) return problem;
+        const open = db;
+        return contentSchemaProblem((sql, params = []) => open.selectObjects(sql, [...params]) as Record<string, unknown>[]);
       } catch (error) {
         return `it cannot be opened: ${error instanceof Error ? error.message : String(error)}`;
       } finally {
