@@ -16,3 +16,22 @@ export function writeContentFixture(path: string, version: string, itemName: str
   db.prepare('INSERT INTO items (uuid, name) VALUES (?, ?)').run('item-1', itemName);
   db.close();
 }
+
+/**
+ * Makes the roots of a content file unreadable while it still passes every check made
+ * before it is read: the containers become a view whose names are read as JSON, which
+ * fails only once a root row is read.
+ */
+export const unreadableRootsSql = `
+  INSERT INTO containers (uuid, name) VALUES ('root-unreadable', 'Not JSON');
+  INSERT INTO container_children (parent, child, position, type)
+    SELECT child, 'root-unreadable', -1, 'container' FROM container_children WHERE parent = '*' ORDER BY position, child LIMIT 1;
+  ALTER TABLE containers RENAME TO container_rows;
+  CREATE VIEW containers AS SELECT uuid, json_extract(name, '$') AS name, icon, template, images, type, nav_action, calendar,
+    passport, campus, child_item_count, child_container_count FROM container_rows;`;
+
+export function makeRootsUnreadable(path: string): void {
+  const db = new Database(path);
+  db.exec(unreadableRootsSql);
+  db.close();
+}

@@ -9,6 +9,10 @@ export interface FileSystemHelpersModule {
   loadDatabaseFromURL(url: string, cb: NodeCallback<boolean>): void;
   /** Swaps the waiting file in for the closed live one; false when no file waits. */
   makeTemporaryDatabaseActive(cb: NodeCallback<boolean>): void;
+  /** The database made active served a start: the file it replaced, kept aside, is let go. */
+  keepActiveDatabase?(cb: NodeCallback<boolean>): void;
+  /** Puts the file kept aside at the last activation back in place; false when none was kept. */
+  restorePreviousDatabase?(cb: NodeCallback<boolean>): void;
   isFilePresent(path: string, cb: NodeCallback<boolean>): void;
   hasFullAccessToFile(path: string, cb: NodeCallback<boolean>): void;
 }

@@ -23,6 +23,18 @@ export const FileSystem = {
   makeTemporaryDatabaseActive(): Promise<boolean> {
     return callbackToPromise<boolean>((cb) => fs().makeTemporaryDatabaseActive(cb));
   },
+  /** Lets the file kept aside at the last activation go; nothing where the shell keeps none. */
+  keepActiveDatabase(): Promise<boolean> {
+    const module = fs();
+    const keep = module.keepActiveDatabase?.bind(module);
+    return keep ? callbackToPromise<boolean>((cb) => keep(cb)) : Promise.resolve(false);
+  },
+  /** Puts the file kept aside back; false where the shell keeps none. */
+  restorePreviousDatabase(): Promise<boolean> {
+    const module = fs();
+    const restore = module.restorePreviousDatabase?.bind(module);
+    return restore ? callbackToPromise<boolean>((cb) => restore(cb)) : Promise.resolve(false);
+  },
   isFilePresent(path: string): Promise<boolean> {
     return callbackToPromise<boolean>((cb) => fs().isFilePresent(path, cb)).catch(convertError);
   },

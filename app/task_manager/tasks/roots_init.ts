@@ -11,6 +11,7 @@ import type { ContainerChildRow } from '../../daos/content_rows';
 import { sharedContainerChildrenDao } from './startup_daos';
 import { releaseOnce } from './release_once';
 import { taskLog } from './task_log';
+import { settleContentTrial } from '../../utils/db/content_trial';
 
 type RootsRead = { rows: ContainerChildRow[] } | { error: unknown };
 
@@ -46,6 +47,8 @@ async function loadRoots(dispatch: Dispatch, getState: GetState, isUpdate: boole
       }
       if ('error' in read) throw read.error;
       dispatch(asUpdate ? RootsActions.update(read.rows) : RootsActions.init(read.rows));
+      // a content file on trial has served a start
+      void settleContentTrial(true);
       taskLog.end('ROOTS_INIT', '');
       release();
       return;
@@ -53,6 +56,8 @@ async function loadRoots(dispatch: Dispatch, getState: GetState, isUpdate: boole
   } catch (error) {
     console.warn('Roots failed to merge to Store');
     console.warn(error);
+    // a content file on trial whose roots cannot be read gives way to the one before it
+    void settleContentTrial(false);
     taskLog.end('ROOTS_INIT', '');
     try {
       dispatch(RootsActions.error());

@@ -85,8 +85,26 @@ export function createNodeFileSystemHelpers(options: NodeFileSystemOptions): Fil
           if (hadLive) await rename(path(previousSlot), path(contentDatabase));
           throw new Error(`the waiting database could not be made active: ${problem}`);
         }
-        await rm(path(previousSlot), { force: true });
+        // the file it replaced stays aside until the app keeps the new one or asks for it back
+        if (!hadLive) await rm(path(previousSlot), { force: true });
         await rm(path(`${contentDatabase}-journal`), { force: true });
+        return true;
+      })());
+    },
+    keepActiveDatabase(cb) {
+      answer(cb, (async () => {
+        const kept = await exists(path(previousSlot));
+        await rm(path(previousSlot), { force: true });
+        return kept;
+      })());
+    },
+    restorePreviousDatabase(cb) {
+      answer(cb, (async () => {
+        if (!(await exists(path(previousSlot)))) return false;
+        await refuseOpen(contentDatabase);
+        await rm(path(contentDatabase), { force: true });
+        await rm(path(`${contentDatabase}-journal`), { force: true });
+        await rename(path(previousSlot), path(contentDatabase));
         return true;
       })());
     },

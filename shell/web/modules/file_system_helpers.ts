@@ -55,7 +55,9 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
         }
       })());
     },
-    // The live file waits aside until the new one has opened; if that fails it goes back.
+    // The live file waits aside until the new one has opened; if that fails it goes back. It
+    // stays aside after that too, until the app says the new file served a start
+    // (keepActiveDatabase) or asks for it back (restorePreviousDatabase).
     makeTemporaryDatabaseActive(cb) {
       answer(cb, (async () => {
         // An empty waiting slot makes nothing active, and says so.
@@ -68,8 +70,19 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
           if (hadLive) await client.request({ op: 'move', from: previousSlot, to: contentDatabase });
           throw new Error(`the waiting database could not be made active: ${problem}`);
         }
-        if (hadLive) await client.request({ op: 'remove', name: previousSlot });
+        // without a live file there is nothing to go back to, not even an older file left aside
+        if (!hadLive) await client.request({ op: 'remove', name: previousSlot });
         return true;
+      })());
+    },
+    keepActiveDatabase(cb) {
+      answer(cb, client.request<boolean>({ op: 'remove', name: previousSlot }));
+    },
+    restorePreviousDatabase(cb) {
+      answer(cb, (async () => {
+        if (!(await client.request<boolean>({ op: 'exists', name: previousSlot }))) return false;
+        await client.request({ op: 'remove', name: contentDatabase });
+        return client.request<boolean>({ op: 'move', from: previousSlot, to: contentDatabase });
       })());
     },
     isFilePresent(path, cb) {

@@ -59,7 +59,7 @@ function fits(kind: ColumnKind, declared: string): boolean {
 
 function tableProblem(query: CheckQuery, table: string, columns: Readonly<Record<string, ColumnKind>>): string | null {
   const declared = new Map<string, string>();
-  for (const row of query('SELECT name, type FROM pragma_table_info(?)', [table])) declared.set(String(row.name), String(row.type ?? ''));
+  for (const row of query('SELECT name, type FROM pragma_table_info(?)', [table])) declared.set(String(row.name), typeof row.type === 'string' ? row.type : '');
   if (declared.size === 0) return `it has no table ${table}`;
   for (const [column, kind] of Object.entries(columns)) {
     const type = declared.get(column);

@@ -176,7 +176,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
         const problem = contentDatabaseProblem(quick, settings);
         if (problem || !request.schema) return problem;
         const open = db;
-        return contentSchemaProblem((sql, params = []) => open.selectObjects(sql, [...params]) as Record<string, unknown>[]);
+        return contentSchemaProblem((sql, params = []) => open.selectObjects(sql, [...params]));
       } catch (error) {
         return `it cannot be opened: ${error instanceof Error ? error.message : String(error)}`;
       } finally {

@@ -12,7 +12,7 @@ import { bundleCase, installBundle, readBundleVersions } from './bundle_version_
 import { promptReload } from './bundle_prompt';
 import { requestVersions } from './request_versions';
 import { downloadContentDatabase } from './update_downloads';
-import { isPresent, versionDiffers, versionText } from './version_compare';
+import { isPresent, refusedVersion, versionDiffers, versionText } from './version_compare';
 
 const afterRelease = (): Promise<void> => Promise.resolve();
 
@@ -90,6 +90,7 @@ export const checkDbVersionTask: Task = async (dispatch, getState) => {
   try {
     const active = await KeyValueStore.getItem(Storage.DB_VERSION);
     if (!isPresent(dbVersion) || !versionDiffers(dbVersion, active)) return;
+    if (await refusedVersion(dbVersion)) return;
     console.warn('Mismatched db_version: old', active, ' versus new', dbVersion);
     await downloadContentDatabase({ version: versionText(dbVersion), url: dbUrl, storeWaiting: true });
   } catch (error) {

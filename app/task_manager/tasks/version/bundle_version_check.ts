@@ -5,7 +5,7 @@ import { KeyValueStore, Shell } from '../../../native/modules';
 import { GlobalActions } from '../../../actions/global_actions';
 import { TaskManagerActions } from '../../../actions/task_manager_actions';
 import type { Dispatch } from '../../../actions/types';
-import { isPresent, versionDiffers, versionText } from './version_compare';
+import { isPresent, refusedVersion, versionDiffers, versionText } from './version_compare';
 import { downloadContentDatabase, installCodeBundle } from './update_downloads';
 
 export type BundleCase = 'install' | 'pending' | 'none';
@@ -49,7 +49,7 @@ export async function installBundle(dispatch: Dispatch, answer: BundleAnswer, op
   dispatch(GlobalActions.hasBundleReload(version));
   const active = await KeyValueStore.getItem(Storage.DB_VERSION);
   let downloaded = false;
-  if (isPresent(answer.dbVersion) && versionDiffers(answer.dbVersion, active)) {
+  if (isPresent(answer.dbVersion) && versionDiffers(answer.dbVersion, active) && !(await refusedVersion(answer.dbVersion))) {
     console.log(`${options.linePrefix}: DOWNLOADING NEW DATABASE ---`);
     const dbVersion = versionText(answer.dbVersion);
     // the prompt's answer writes TEMP_DB for this one

@@ -13,7 +13,7 @@ import { bundleCase, installBundle, readBundleVersions } from './bundle_version_
 import { requestVersions } from './request_versions';
 import { downloadContentDatabase } from './update_downloads';
 import { updatePage, type UpdatePage } from './update_page';
-import { isPresent, versionDiffers, versionText } from './version_compare';
+import { isPresent, refusedVersion, versionDiffers, versionText } from './version_compare';
 import { TaskNames } from '../../../constants';
 
 const name = 'VERSION_CHECK_SYNC';
@@ -43,7 +43,7 @@ async function checkBundleVersion(dispatch: Dispatch, getState: GetState, answer
 async function checkDatabaseVersion(answer: VersionResponse, page: UpdatePage): Promise<void> {
   taskLog.start(`${name} [checkDatabaseVersion]`);
   const active = await KeyValueStore.getItem(Storage.DB_VERSION);
-  if (isPresent(answer.db_version) && versionDiffers(answer.db_version, active)) {
+  if (isPresent(answer.db_version) && versionDiffers(answer.db_version, active) && !(await refusedVersion(answer.db_version))) {
     console.warn('Mismatched db_version: old', active, ' versus new', answer.db_version);
     try {
       await downloadContentDatabase({ version: versionText(answer.db_version), url: answer.db_url, storeWaiting: true, onStart: () => page.show() });

@@ -1,3 +1,5 @@
+import { isRefusedContentVersion } from '../../../utils/db/content_trial';
+
 // How the answer's versions are set against the stored ones. A version the answer lacks
 // (or leaves empty) never counts as different; a stored version that is missing differs
 // from any version the answer names.
@@ -24,3 +26,10 @@ export function versionDiffers(answer: unknown, stored: unknown): boolean {
 
 /** The version as the key-value store and the shell take it. */
 export const versionText = (version: string | number): string => String(version);
+
+/** A content database version that was rolled back is never downloaded again; saying so once per check. */
+export async function refusedVersion(version: string | number): Promise<boolean> {
+  const refused = await isRefusedContentVersion(versionText(version));
+  if (refused) console.warn(`Content database ${versionText(version)} was rolled back before; it is not taken again`);
+  return refused;
+}

@@ -7,7 +7,7 @@
 // statements that begin meanwhile wait for the swap and then run on the new file.
 import type { SqlStatementInput } from '../../../native/contracts';
 import { Analytics, FileSystem, KeyValueStore, Sqlite } from '../../../native/modules';
-import { Storage, TaskNames } from '../../../constants';
+import { RecoveryStorage, Storage, TaskNames } from '../../../constants';
 import { convertError } from '../../error_util';
 import { bindValues } from '../bind_values';
 import { queueTasks } from '../external_dispatch';
@@ -72,6 +72,7 @@ export class SqliteDriver {
       return 'kept_old';
     }
     try {
+      const previous = await KeyValueStore.getItem(Storage.DB_VERSION).catch(() => null);
       const activated = await FileSystem.makeTemporaryDatabaseActive();
       await KeyValueStore.removeItem(Storage.TEMP_DB);
       if (!activated) {
@@ -80,6 +81,9 @@ export class SqliteDriver {
         console.warn(`No waiting database for ${this.dbName} (version ${version}); the live one stays`);
         return 'kept_old';
       }
+      // on trial until a start has read its roots; the file it replaced waits aside until then
+      await KeyValueStore.setItem(RecoveryStorage.DB_TRIAL, JSON.stringify({ version, previous }))
+        .catch((error: unknown) => console.warn('The content database on trial could not be noted', error));
       // this may be the first statement of a start, before analytics are set up: the event waits for them
       Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
       await KeyValueStore.setItem(Storage.DB_VERSION, version);
@@ -90,6 +94,22 @@ export class SqliteDriver {
       console.warn(`Failed to open database: ${this.dbName}`, error);
       return 'failed';
     }
+  }
+
+  /**
+   * Puts back the content database that was kept aside at the last swap, with the statements
+   * held back as for a swap; false when none was kept.
+   */
+  async restorePreviousFile(): Promise<boolean> {
+    let restored = false;
+    await this.gate.begin(async () => {
+      await this.gate.drained();
+      await this.close();
+      restored = await FileSystem.restorePreviousDatabase();
+      this.databaseVersion += 1;
+      return 'swapped';
+    });
+    return restored;
   }
 
   private async openHandle(): Promise<DatabaseHandle> {
