@@ -9,6 +9,8 @@ export const shellStorageKeys = {
   markedBundle: 'plovant.shell.marked_bundle',
   /** The downloaded bundle to go back to when the marked one fails to start; absent, the shipped one. */
   previousBundle: 'plovant.shell.previous_bundle',
+  /** JSON array of downloaded bundle versions that failed to start; never installed or marked again. */
+  failedBundles: 'plovant.shell.failed_bundles',
   pushToken: 'plovant.shell.push_token',
   /** JSON array of message uuids received while the app was closed. */
   pendingMessages: 'plovant.shell.pending_messages',

@@ -117,6 +117,31 @@ describe('the bundle the loader starts', () => {
     expect(localStorage.getItem(keys.downloadedBundle)).toBe(reported);
     if (fellBack) expect(chooseBundle(localStorage, '1').choice).toEqual(expected);
   });
+
+  it('remembers a bundle that failed to start: it is neither installed nor marked again, and a later one is', async () => {
+    localStorage.setItem(keys.markedBundle, '3');
+    localStorage.setItem(keys.bootPending, '3');
+    expect(chooseBundle(localStorage, '1').fellBack?.failed).toBe('3');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bundles = makeShell().modules.BundleManagement;
+    const fetched: string[] = [];
+    const install = (version: string) => new Promise<{ error: { code?: unknown; message?: string } | null }>((resolve) =>
+      bundles.installBundle(`http://127.0.0.1:9/b/${version}/manifest.json`, version, (error) => resolve({ error })));
+    const fetching = vi.spyOn(window, 'fetch').mockImplementation((input) => {
+      fetched.push(String(input));
+      return Promise.reject(new Error('offline'));
+    });
+    expect((await install('3')).error).toMatchObject({ code: 'bundle_failed_before' });
+    expect(fetched).toEqual([]);
+    localStorage.setItem(keys.downloadedBundle, '3');
+    bundles.markBundleAsCurrent?.('3');
+    expect(localStorage.getItem(keys.markedBundle)).toBeNull();
+    expect(warn.mock.calls.some(([line]) => String(line).includes('Bundle 3 cannot be marked as current: it failed to start before'))).toBe(true);
+    // the next version the server names goes on to be downloaded as usual
+    expect((await install('4')).error?.code).not.toBe('bundle_failed_before');
+    fetching.mockRestore();
+    warn.mockRestore();
+  });
 });
 
 describe('ProtectedStorage', () => {

@@ -7,6 +7,7 @@ import { shellStorageKeys as keys } from '../storage_keys';
 import type { BundleCache } from '../bundles/bundle_cache';
 import { downloadBundle, importBundleKey } from '../bundles/bundle_manifest';
 import { checkDownloadUrl } from '../sqlite/slots';
+import { hasFailedToStart } from '../bundles/boot_choice';
 
 export interface BundleManagementOptions {
   appVersion: string;
@@ -38,6 +39,10 @@ export function createBundleManagement(options: BundleManagementOptions): Bundle
 
   function mark(version: string): boolean {
     if (version === options.currentBundle) return true;
+    if (hasFailedToStart(storage, version)) {
+      console.warn(`Bundle ${version} cannot be marked as current: it failed to start before`);
+      return false;
+    }
     if (version === options.shippedBundle && version !== storage.getItem(keys.downloadedBundle)) {
       storage.removeItem(keys.markedBundle);
       storage.removeItem(keys.previousBundle);
@@ -78,6 +83,7 @@ export function createBundleManagement(options: BundleManagementOptions): Bundle
     },
     installBundle(url, version, cb) {
       (async () => {
+        if (hasFailedToStart(storage, version)) throw Object.assign(new Error(`bundle ${version} failed to start before and is not taken again`), { code: 'bundle_failed_before' });
         if (!cache) throw new Error('this browser has no Cache Storage to keep bundles in');
         const manifestUrl = checkDownloadUrl(url);
         const bundle = await downloadBundle(manifestUrl, version, await trustedKey(), options.fetch);
