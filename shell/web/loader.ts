@@ -2,8 +2,9 @@
 // current among the downloaded bundles, or the one it ships with.
 import './packaged_fonts.css';
 import { createWebShell } from './create_web_shell';
-import { readRuntimeConfig, shellConfig, type BundleManifest } from './shell_config';
+import { readRuntimeConfig, shellConfig, startTimeout, type BundleManifest } from './shell_config';
 import { chooseBundle, fallBackTo, markBootStarted, type BootChoice } from './bundles/boot_choice';
+import { shellStorageKeys } from './storage_keys';
 import { createBundleCache, type BundleCache } from './bundles/bundle_cache';
 import { importBundleKey } from './bundles/bundle_manifest';
 
@@ -119,10 +120,36 @@ async function boot(): Promise<void> {
     startSqliteAtOnce: true,
   });
   markBootStarted(storage, start.choice.version);
+  watchStart(storage, startTimeout(runtime));
   await import(/* @vite-ignore */ start.entryUrl);
+}
+
+const failedStart = 'The app could not start. Reload the page to try again.';
+
+/**
+ * A bundle that throws once it has loaded, or never confirms its start, must not leave a
+ * blank page: while the boot mark stands and nothing is drawn, an uncaught error or the
+ * start limit puts the message page up. (The next start goes back to the bundle before it.)
+ */
+function watchStart(storage: Storage, limitMs: number): void {
+  const confirmed = () => storage.getItem(shellStorageKeys.bootPending) === null;
+  const blank = () => (document.getElementById('root')?.childElementCount ?? 0) === 0;
+  const check = (reason: string) => {
+    if (confirmed() || !blank()) return;
+    console.warn(`The bundle did not finish starting (${reason})`);
+    showFailure(failedStart);
+  };
+  const onError = () => check('an error before it confirmed its start');
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onError);
+  setTimeout(() => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onError);
+    check(`no confirmation within ${limitMs / 1000} s`);
+  }, limitMs);
 }
 
 boot().catch((error: unknown) => {
   console.error('The app could not start', error);
-  showFailure('The app could not start. Reload the page to try again.');
+  showFailure(failedStart);
 });

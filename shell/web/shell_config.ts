@@ -15,6 +15,14 @@ export interface RuntimeConfig {
   mapTileAttribution?: string;
   /** False makes FileSystemHelpers lack `threadedDownloadTask` (the synchronous version check). */
   threadedDownloadTask?: boolean;
+  /** How long a bundle may take to confirm its start before a blank page says it failed. */
+  startTimeoutMs?: number;
+}
+
+/** The bundle's start limit: 20 s unless the configuration names a positive number. */
+export function startTimeout(runtime: RuntimeConfig): number {
+  const value = runtime.startTimeoutMs;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 20_000;
 }
 
 export interface BundleManifest {

@@ -125,7 +125,7 @@ describe('the bundle the loader starts', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bundles = makeShell().modules.BundleManagement;
     const fetched: string[] = [];
-    const install = (version: string) => new Promise<{ error: { code?: unknown; message?: string } | null }>((resolve) =>
+    const install = (version: string) => new Promise<{ error: { code?: unknown } | null | undefined }>((resolve) =>
       bundles.installBundle(`http://127.0.0.1:9/b/${version}/manifest.json`, version, (error) => resolve({ error })));
     const fetching = vi.spyOn(window, 'fetch').mockImplementation((input) => {
       fetched.push(String(input));

@@ -5,7 +5,7 @@ import { HttpError } from './http.mjs';
 import { loadSigningKeys, sha256, signManifest, strangerKeys } from '../bundle_signing.mjs';
 
 export const dbVariants = ['truncated', 'not_sqlite'];
-export const bundleVariants = ['bad_signature', 'changed_file', 'fails_to_start'];
+export const bundleVariants = ['bad_signature', 'changed_file', 'fails_to_start', 'never_starts'];
 
 /** A content database's bytes, broken as the variant says. */
 export function databaseVariant(bytes, variant) {
@@ -34,9 +34,11 @@ export function bundleFolderVariant(dir, variant, readAllowedDir, version) {
   } else if (variant === 'changed_file') {
     const entry = manifest.entry;
     files.set(entry, Buffer.concat([files.get(entry), Buffer.from('\nwindow.__PLOVANT_TAMPERED__ = true;\n')]));
-  } else if (variant === 'fails_to_start') {
-    // Correctly signed, and dies before it could confirm its start.
-    const code = Buffer.from(`throw new Error('bundle ${version ?? manifest.version} fails to start');\n`);
+  } else if (variant === 'fails_to_start' || variant === 'never_starts') {
+    // Correctly signed, and dies before it could confirm its start, or runs and never confirms it.
+    const code = Buffer.from(variant === 'fails_to_start'
+      ? `throw new Error('bundle ${version ?? manifest.version} fails to start');\n`
+      : `window.__PLOVANT_SILENT_BUNDLE__ = ${JSON.stringify(version ?? manifest.version)};\n`);
     const next = { ...manifest, version: version ?? manifest.version, files: { [manifest.entry]: sha256(code) } };
     const { bytes, signature } = signManifest(next, loadSigningKeys().privateKey);
     files.clear();
