@@ -31,6 +31,8 @@ export interface ShellRuntimeConfig {
   pushStreamUrl?: string | null;
   /** false leaves out FileSystemHelpers' `threadedDownloadTask`, so the app runs the synchronous version check */
   threadedDownloadTask?: boolean;
+  /** how long a bundle may take to confirm its start before a blank page says it failed */
+  startTimeoutMs?: number;
 }
 
 export interface ContentServerSetup {
