@@ -128,7 +128,7 @@ describe('the bundle the loader starts', () => {
     const install = (version: string) => new Promise<{ error: { code?: unknown } | null | undefined }>((resolve) =>
       bundles.installBundle(`http://127.0.0.1:9/b/${version}/manifest.json`, version, (error) => resolve({ error })));
     const fetching = vi.spyOn(window, 'fetch').mockImplementation((input) => {
-      fetched.push(String(input));
+      fetched.push(input instanceof Request ? input.url : input.toString());
       return Promise.reject(new Error('offline'));
     });
     expect((await install('3')).error).toMatchObject({ code: 'bundle_failed_before' });
