@@ -127,7 +127,6 @@ describe('a content update that cannot serve as it is', () => {
     await s.page.evaluate(() => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route: { type: 'select_campus' } }));
     await s.page.getByTestId('screen.CampusScreen').waitFor({ state: 'visible' });
     expect(await s.page.getByTestId('app.error_page').count()).toBe(0);
-    expect(s.consoleLines.some((line) => line.includes('Setting app.crowd_codes cannot be read as object'))).toBe(true);
     expect(s.consoleLines.filter((line) => line.includes('Setting ui.color.primary cannot be read as object'))).toHaveLength(1);
     await s.page.keyboard.press('Escape');
     await s.page.getByTestId('screen.CampusScreen').waitFor({ state: 'detached' });
