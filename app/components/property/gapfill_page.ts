@@ -55,7 +55,8 @@ function gapfillProgram(win: Window, doc: Document, blanks: Record<string, { val
           element.textContent = answer;
           element.classList.remove('gapfill-activated');
           doc.title = String(pageHeight());
-          win.location.hash = `gapfill://${encodeURIComponent(JSON.stringify({ key: element.id, value: answer }))}`;
+          // replaced, not added: an answer is no step of the history
+          win.location.replace(`${win.location.href.split('#')[0]}#gapfill://${encodeURIComponent(JSON.stringify({ key: element.id, value: answer }))}`);
         };
         field.addEventListener('change', commit);
         field.addEventListener('blur', commit);
@@ -64,7 +65,17 @@ function gapfillProgram(win: Window, doc: Document, blanks: Record<string, { val
     const content = doc.getElementById('content');
     if (content) doc.body.style.height = `${content.offsetHeight}px`;
     doc.title = String(pageHeight());
-    win.location.hash = 'loaded';
+    // The frame is often laid out (or its text wraps anew) only after the start: every
+    // change of the content's height is reported again, so the row follows it.
+    const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (content && typeof Observer === 'function') {
+      new Observer(() => {
+        doc.body.style.height = `${content.offsetHeight}px`;
+        doc.title = String(pageHeight());
+      }).observe(content);
+    }
+    // the full address: a bare fragment would resolve against the app's own address
+    win.location.replace(`${win.location.href.split('#')[0]}#loaded`);
   };
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', start);
   else start();

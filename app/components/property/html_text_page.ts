@@ -1,5 +1,7 @@
 // The page of an HTML text property: the text in a wrapper whose height the page reports
 // in its title, with a new fragment each time so that every report is a navigation change.
+// The fragment replaces the page's address rather than adding to its history, so the
+// reports leave the back key's history alone.
 import { contentHtml } from './page_content';
 import { pageMeta } from './page_head';
 
@@ -16,7 +18,8 @@ function heightProgram(win: Window, doc: Document): void {
   const report = () => {
     counter += 1;
     doc.title = String(wrapper.clientHeight);
-    win.location.hash = String(counter);
+    // the full address: a bare fragment would resolve against the app's own address
+    win.location.replace(`${win.location.href.split('#')[0]}#${counter}`);
   };
   win.addEventListener('load', report);
   win.addEventListener('resize', report);

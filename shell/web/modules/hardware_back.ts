@@ -2,9 +2,11 @@
 // shell keeps one history entry of its own above the page, so that going back lands
 // on the page's entry and reaches the app instead of leaving it; after each press the
 // entry is put back. A press no handler consumes leaves the page where it is: a tab
-// cannot close itself the way an Android activity finishes.
+// cannot close itself the way an Android activity finishes. A dialog or sheet the shell
+// has open takes the press first and closes.
 import type { HardwareBackModule } from '../../../app/native/contracts';
 import type { DeviceEventBus } from '../device_event_bus';
+import { closeTopOverlay } from '../dom/overlay_stack';
 
 export interface BackAnswer {
   id: number;
@@ -21,26 +23,49 @@ export interface WebHardwareBack {
 
 const guardKey = 'plovantBackGuard';
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[guardKey] === true;
+/** The number of a guard entry, or null for an entry that is none of ours. */
+function guardNumber(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null || (state as Record<string, unknown>)[guardKey] !== true) return null;
+  const number = (state as Record<string, unknown>).n;
+  return typeof number === 'number' ? number : 0;
 }
 
 export function createHardwareBack(win: Window, bus: DeviceEventBus): WebHardwareBack {
   const answers: BackAnswer[] = [];
   let lastId = 0;
-  const putGuardBack = () => win.history.pushState({ [guardKey]: true }, '');
+  // Guard entries are numbered: going back lands on a lower number (or on no guard),
+  // going forward onto the newest one is no press.
+  let newest = guardNumber(win.history.state) ?? -1;
+  let knownLength = 0;
+  const putGuardBack = () => {
+    newest += 1;
+    win.history.pushState({ [guardKey]: true, n: newest }, '');
+    knownLength = win.history.length;
+  };
   // After a reload the page already stands on its guard entry.
-  if (!isGuard(win.history.state)) putGuardBack();
+  if (newest < 0) putGuardBack();
+  else knownLength = win.history.length;
+
+  // A page inside a frame that navigates adds its entry above the guard, and the browser's
+  // back would then step that frame back instead of reaching the app: a new guard goes on top.
+  const coverFrameEntries = () => {
+    if (win.history.length > knownLength && guardNumber(win.history.state) === newest) putGuardBack();
+  };
+  win.addEventListener('message', coverFrameEntries);
+  win.addEventListener('load', coverFrameEntries, true);
 
   const press = (): number => {
     const id = ++lastId;
+    // A dialog or sheet of the shell takes the press; only the next one reaches the app.
+    if (closeTopOverlay(win.document)) return id;
     bus.post('hardwareBackPress', { id });
     return id;
   };
 
   win.addEventListener('popstate', (event) => {
-    // Forward onto the guard entry again is no press.
-    if (isGuard(event.state)) return;
+    // Forward onto the newest guard entry again is no press.
+    const number = guardNumber(event.state);
+    if (number !== null && number >= newest) return;
     putGuardBack();
     press();
   });
