@@ -5,7 +5,8 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { connect, ReactReduxContext } from 'react-redux';
 import { SearchActions } from '../actions/search_actions';
-import { Analytics } from '../native/modules';
+import { Analytics, BackHandler, type BackHandlerSubscription } from '../native/modules';
+import { PageOnTop } from '../components/navigation/page_stack';
 import SearchView from '../components/list/searchview';
 import { SearchFetch } from '../components/list/fetch/search';
 import type { FetchOptions, FetchPage } from '../components/list/fetch/types';
@@ -64,11 +65,36 @@ export function searchableList<P extends object>(Screen: ComponentType<P & Searc
 
     private unmounted = false;
 
+    // Whether this list's page is the one on top, as last drawn.
+    private onTop = true;
+
+    private backSubscription: BackHandlerSubscription | null = null;
+
     private entry(props: SearchableInputs = this.props): SearchEntry | undefined {
       return props.uuid ? props.search?.[props.uuid] : undefined;
     }
 
+    override componentDidMount(): void {
+      this.followBackKey();
+    }
+
+    // An open search takes the back key before the page does (only on the page on top).
+    private followBackKey(): void {
+      const open = this.entry()?.isSearching === true;
+      if (open && !this.backSubscription) {
+        this.backSubscription = BackHandler.addOverlayListener(() => {
+          if (!this.onTop || this.entry()?.isSearching !== true) return false;
+          this.onCancel();
+          return true;
+        });
+      } else if (!open && this.backSubscription) {
+        this.backSubscription.remove();
+        this.backSubscription = null;
+      }
+    }
+
     override componentDidUpdate(previous: SearchableInputs): void {
+      this.followBackKey();
       const before = this.entry(previous);
       const now = this.entry();
       if ((!before || Object.keys(before).length === 0) && now?.isSearching) this.animate(true);
@@ -85,6 +111,12 @@ export function searchableList<P extends object>(Screen: ComponentType<P & Searc
     override componentWillUnmount(): void {
       this.unmounted = true;
       if (this.debounce !== undefined) clearTimeout(this.debounce);
+      this.backSubscription?.remove();
+      this.backSubscription = null;
+      // A list left with its search open would come back with the bar hidden but the
+      // search on, so that the next tap on the search action would only close it.
+      const { uuid } = this.props;
+      if (uuid && this.entry()?.isSearching) this.props.dispatch(SearchActions.toggle(uuid));
     }
 
     private clearResults(): void {
@@ -144,12 +176,18 @@ export function searchableList<P extends object>(Screen: ComponentType<P & Searc
       this.props.onRowPress?.(route);
     };
 
+    private noteOnTop = (onTop: boolean): null => {
+      this.onTop = onTop;
+      return null;
+    };
+
     override render(): ReactNode {
       const entry = this.entry();
       const hasBar = Number(Platform.Version) >= 21 || entry?.isSearching === true;
       const screenProps = { ...this.props, dataSource: this.state.results, searching: this.state.searching, onRowPress: this.onRowPress } as unknown as P & SearchResultsProps;
       return (
         <View style={styles.fill}>
+          <PageOnTop.Consumer>{this.noteOnTop}</PageOnTop.Consumer>
           <Animated.View style={[styles.fill, { marginTop: Animated.multiply(this.shift, barHeight) }]}>
             <Screen {...screenProps} />
           </Animated.View>

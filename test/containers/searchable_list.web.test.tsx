@@ -10,7 +10,8 @@ import { ManagedListView } from '../../app/components/list/managed_listview';
 import { SearchFetch } from '../../app/components/list/fetch/search';
 import { SearchActions } from '../../app/actions/search_actions';
 import { SettingsAccessor } from '../../app/utils/settings/settings_accessor';
-import { Analytics } from '../../app/native/modules';
+import { Analytics, BackHandler } from '../../app/native/modules';
+import { PageOnTop } from '../../app/components/navigation/page_stack';
 import type { NodeShell } from '../../shell/node/create_node_shell';
 
 type Row = Record<string, unknown>;
@@ -170,6 +171,42 @@ describe('the searchable list', () => {
       expect(screen.queryByTestId('search') !== null).toBe(drawn);
     } finally {
       platform.Version = before;
+    }
+  });
+
+  it('closes a search still open when its list is left, so one tap opens it at the next visit', async () => {
+    const List = searchableList(Results, deferred().fetch);
+    const first = render(<Provider store={store}><List uuid="P" settings={settings} /></Provider>);
+    act(() => { store.dispatch(SearchActions.toggle('P')); });
+    expect(store.getState().search.P?.isSearching).toBe(true);
+    first.unmount();
+    expect(store.getState().search.P?.isSearching).toBe(false);
+    render(<Provider store={store}><List uuid="P" settings={settings} /></Provider>);
+    act(() => { store.dispatch(SearchActions.toggle('P')); });
+    expect(store.getState().search.P?.isSearching).toBe(true);
+    expect(events('CancelSearch')).toEqual([]);
+  });
+
+  it('closes its open search on the back key before anything else sees the press, only while its page is on top', async () => {
+    const pageBack = vi.fn(() => true);
+    const pageHandler = BackHandler.addEventListener('hardwareBackPress', pageBack);
+    try {
+      const List = searchableList(Results, deferred().fetch);
+      const view = render(<Provider store={store}><PageOnTop.Provider value={false}><List uuid="P" settings={settings} /></PageOnTop.Provider></Provider>);
+      act(() => { store.dispatch(SearchActions.toggle('P')); });
+      // under another page: the press goes on to the page handlers and the search stays
+      act(() => { expect(BackHandler.press()).toBe(true); });
+      expect(pageBack).toHaveBeenCalledTimes(1);
+      expect(store.getState().search.P?.isSearching).toBe(true);
+
+      view.rerender(<Provider store={store}><PageOnTop.Provider value><List uuid="P" settings={settings} /></PageOnTop.Provider></Provider>);
+      act(() => { expect(BackHandler.press()).toBe(true); });
+      expect(store.getState().search.P?.isSearching).toBe(false);
+      expect(pageBack).toHaveBeenCalledTimes(1);
+      act(() => { expect(BackHandler.press()).toBe(true); });
+      expect(pageBack).toHaveBeenCalledTimes(2);
+    } finally {
+      pageHandler.remove();
     }
   });
 

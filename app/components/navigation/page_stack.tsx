@@ -3,9 +3,12 @@
 // while a page enters or leaves, the one beneath are shown. A page added on top
 // enters with the stack's transition, a top page removed leaves with it; a list
 // replaced in any other way just shows its new top page.
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import type { Route } from '../../reducers';
+
+/** Whether a page is the one shown on top, through every stack it stands in. */
+export const PageOnTop = createContext(true);
 
 export interface StackPage {
   key: string;
@@ -48,6 +51,10 @@ const duration = 250;
 const transitions = new Set<string>(['slide_up', 'rise', 'none']);
 
 export default class PageStack extends Component<PageStackProps, PageStackState> {
+  static override contextType = PageOnTop;
+
+  declare context: boolean;
+
   override state: PageStackState = { moving: null, drawn: this.props.pages, removed: null };
 
   static getDerivedStateFromProps(props: PageStackProps, state: PageStackState): Partial<PageStackState> | null {
@@ -134,6 +141,8 @@ export default class PageStack extends Component<PageStackProps, PageStackState>
     const leaving = moving?.leaving ? moving.page : removed;
     const all = leaving ? [...pages, leaving] : pages;
     const top = all.length - 1;
+    // A leaving page is drawn above the new top one but is no longer on top.
+    const onTop = pages.length - 1;
     return (
       <View style={styles.stack} testID={testID}>
         {all.map((page, index) => {
@@ -143,7 +152,9 @@ export default class PageStack extends Component<PageStackProps, PageStackState>
           return (
             <Animated.View key={page.key} style={[styles.page, !shown && styles.hidden, isMoving && moving ? this.motionStyle(moving) : null]}
               pointerEvents={isMoving && moving?.leaving ? 'none' : 'auto'} aria-hidden={!shown}>
-              {renderPage(page.route, page.key, index)}
+              <PageOnTop.Provider value={this.context && index === onTop && !(leaving && page.key === leaving.key)}>
+                {renderPage(page.route, page.key, index)}
+              </PageOnTop.Provider>
             </Animated.View>
           );
         })}

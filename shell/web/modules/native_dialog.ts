@@ -2,6 +2,7 @@
 // time; the others wait their turn in the order they were asked for.
 import type { DialogButton, NativeDialogModule } from '../../../app/native/contracts';
 import { buildBackdrop, buildElement, buildTextButton, shellLayer } from '../dom/build_element';
+import { openOverlay } from '../dom/overlay_stack';
 
 type DialogRequest = Parameters<NativeDialogModule['show']>[0];
 
@@ -14,7 +15,10 @@ export function createNativeDialog(doc: Document): NativeDialogModule {
     if (!request) return;
     busy = true;
     const backdrop = buildBackdrop(doc, 'center');
+    const { negative, positive } = request;
+    let forget = (): void => undefined;
     const close = (button: DialogButton | undefined): void => {
+      forget();
       backdrop.remove();
       // Still busy while the callback runs, so a dialog it asks for queues behind
       // those already waiting instead of jumping ahead of them.
@@ -25,7 +29,8 @@ export function createNativeDialog(doc: Document): NativeDialogModule {
         showNext();
       }
     };
-    const { negative, positive } = request;
+    // The back key cancels: the negative button's answer when there is one, else none.
+    forget = openOverlay(doc, () => close(negative));
     if (!negative && !positive) {
       // Nothing to press: a tap outside is the only way out.
       backdrop.addEventListener('click', (event) => {

@@ -3,6 +3,7 @@
 // the clipboard.
 import type { ClipboardModule, ShareContent, ShareModule, ToastModule } from '../../../app/native/contracts';
 import { buildBackdrop, buildElement, buildTextButton, shellLayer } from '../dom/build_element';
+import { openOverlay } from '../dom/overlay_stack';
 
 export interface ShareOptions {
   clipboard: ClipboardModule;
@@ -14,8 +15,11 @@ export interface ShareOptions {
 export function createShare(win: Window, options: ShareOptions): ShareModule {
   const doc = win.document;
   let sheet: HTMLElement | null = null;
+  let forget: (() => void) | null = null;
 
   const closeSheet = (): void => {
+    forget?.();
+    forget = null;
     sheet?.remove();
     sheet = null;
   };
@@ -58,6 +62,7 @@ export function createShare(win: Window, options: ShareOptions): ShareModule {
     backdrop.appendChild(panel);
     doc.body.appendChild(backdrop);
     sheet = backdrop;
+    forget = openOverlay(doc, closeSheet);
   };
 
   return {

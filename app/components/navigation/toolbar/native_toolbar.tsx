@@ -1,7 +1,8 @@
 // The app bar: navigation icon, title, action icons and an overflow menu.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from '../../../native/components';
+import { BackHandler } from '../../../native/modules';
 import { navigationIcon, startCase, toolbarActions, toolbarIconName } from './toolbar_icons';
 
 export interface NativeToolbarProps {
@@ -27,6 +28,15 @@ function ToolbarIcon({ icon, theme }: { icon: string; theme: string }) {
 function ToolbarBody(props: NativeToolbarProps & { theme: string; testID: string }) {
   const { theme, title, backgroundColor, height = 56, action, onToggleDrawer, onActionSelected, onBack, root = false, elevation = 0, testID } = props;
   const [menuOpen, setMenuOpen] = useState(false);
+  // An open menu is closed by the back key before the page underneath sees the press.
+  useEffect(() => {
+    if (!menuOpen) return undefined;
+    const subscription = BackHandler.addOverlayListener(() => {
+      setMenuOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [menuOpen]);
   const nav = navigationIcon(onBack, onToggleDrawer, root);
   const items = toolbarActions(action);
   const shown = items.filter((item) => item !== 'settings');
