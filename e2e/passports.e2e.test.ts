@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
 import { uid as sampleUid } from '../tools/sample_content/source.mjs';
 import { organisation } from '../tools/sample_content/organisation.mjs';
+import { checkinInputs } from '../tools/sample_content/passport_sample.mjs';
 import { openApp, type AppSession } from './harness';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
@@ -26,6 +27,7 @@ afterEach(async (context) => {
 const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const harbour = { latitude: 51.5072, longitude: -0.1276 };
 const passportContainer = sampleUid('passport');
+const or = '──────  OR  ──────';
 
 async function openedApp(browser: Parameters<typeof openApp>[2] = {}): Promise<AppSession> {
   const current = await openApp({ apiLevel: 26 }, {}, { args: fakeCamera, permissions: ['geolocation', 'camera'], geolocation: harbour, ...browser });
@@ -61,6 +63,27 @@ async function stats(page: Page): Promise<string[]> {
 
 
 
+async function openCheckin(page: Page, item: string): Promise<void> {
+  await page.getByText(item, { exact: true }).first().click();
+  await page.getByTestId('screen.ItemScreen').last().waitFor({ state: 'visible' });
+  await page.getByTestId('action_bar').last().getByRole('button').first().click();
+  await page.getByTestId('screen.PassportCheckinScreen').waitFor({ state: 'visible' });
+  await page.getByTestId('form').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function checkins(session: AppSession): Promise<{ item: string; checkin: string; files: { filename: string; type: string; size: number }[] }[]> {
+  return (await fetch(`${session.contentUrl}/control/checkins`).then((response) => response.json())) as never;
+}
+
+async function checkinRequests(session: AppSession): Promise<{ body: unknown }[]> {
+  const all = (await fetch(`${session.contentUrl}/control/requests`).then((response) => response.json())) as { route: string; body: unknown }[];
+  return all.filter((request) => request.route === 'passport_checkin');
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.evaluate(() => window.__plovantTest?.pressBack());
+}
+
 describe('passport login in the browser', () => {
   it('registers from the passport container, and the statistics box shows the user\'s values', async () => {
     session = await openedApp();
@@ -76,5 +99,98 @@ describe('passport login in the browser', () => {
     await expect.poll(() => stats(page)).toEqual(['Current Level', '-', 'Total Check-ins', '0', 'Next Level', 'Explorer', 'Total Required', '1']);
     const stored = await page.evaluate(() => (window.__plovantTest?.getState() as { passports: { user: { email?: string } } }).passports.user.email);
     expect(stored).toBe('new.sailor@harbourline.example');
+  });
+});
+
+describe('passport check-in in the browser', () => {
+  it('sends a text, a location and a photo as one upload, closes once after the result, and raises the level', async () => {
+    session = await openedApp();
+    const { page } = session;
+    await openPassport(page);
+    await register(page, 'trail.walker@harbourline.example');
+    await page.getByTestId('passport_stats').waitFor();
+
+    // the combined stop: code, location and photo, each under "AND"
+    await openCheckin(page, 'Harbour wall');
+    const form = page.getByTestId('form');
+    expect(await form.getByTestId(/^form\.join\./).allTextContents()).toEqual(['', 'AND', 'AND']);
+    expect(await form.getByTestId(/^form\.submit\.(blocked|ready)$/).getAttribute('data-testid')).toBe('form.submit.blocked');
+    await form.getByPlaceholder('Enter location check-in code').fill('lantern');
+    await form.getByTestId(`form.${checkinInputs.where}.button`).click();
+    await form.getByText('Reset Location').waitFor();
+    await form.getByTestId(`form.${checkinInputs.photo}.button`).click();
+    await page.getByTestId('screen.CameraScreen').waitFor({ state: 'visible' });
+    await page.getByTestId('camera.preview').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="camera.preview"]')?.videoWidth ?? 0) > 0);
+    await page.screenshot({ path: join(shots, 'camera.png') });
+    await page.getByTestId('camera.shutter').click();
+    await page.getByTestId('screen.CameraScreen').waitFor({ state: 'detached' });
+    await form.getByText('Retake Photo').waitFor();
+    const image = form.getByTestId(`form.${checkinInputs.photo}.image`).locator('img');
+    await expect.poll(() => image.evaluate((node) => (node as HTMLImageElement).naturalWidth).catch(() => 0)).toBeGreaterThan(0);
+    expect(await image.getAttribute('src')).toMatch(/^blob:/);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: join(shots, 'passport_checkin.png') });
+
+    // a slow uplink, so the upload's bar has time to show
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 16_000 });
+    const progressSeen = page.getByTestId('checkin.overlay.progress').waitFor({ state: 'visible', timeout: 10_000 }).then(() => true, () => false);
+    await form.getByTestId('form.submit').click();
+    await page.getByTestId('checkin.star.check-1').waitFor({ state: 'visible', timeout: 15_000 });
+    const shownAt = Date.now();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: join(shots, 'passport_checkin_result.png') });
+    expect(await progressSeen).toBe(true);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await page.getByTestId('screen.PassportCheckinScreen').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+
+    const [received] = await checkins(session);
+    expect(received).toMatchObject({ item: sampleUid('passport-harbour-wall'), checkin: 'checkin' });
+    expect(received?.files).toMatchObject([{ type: 'image/jpeg' }]);
+    expect(received?.files[0]?.size).toBeGreaterThan(1000);
+    const [request] = await checkinRequests(session);
+    expect(request?.body).toMatchObject({
+      form: {
+        no_img: false, item: sampleUid('passport-harbour-wall'),
+        [checkinInputs.code]: { match_value: 'lantern', active: true },
+        [checkinInputs.where]: { match_value: { latitude: harbour.latitude, longitude: harbour.longitude }, active: true },
+        [checkinInputs.photo]: { match_value: { path: expect.stringMatching(/^captures\/photo-[0-9a-f-]+\.jpg$/) as unknown }, active: true },
+      },
+    });
+
+    // the first level's page opens once on the way; back on the list the box counts the check-in
+    await page.getByTestId('screen.WebPageView').waitFor({ state: 'visible', timeout: 10_000 });
+    await backToList(page);
+    await page.getByTestId('screen.WebPageView').waitFor({ state: 'detached' });
+    await backToList(page);
+    await expect.poll(() => stats(page)).toEqual(['Current Level', 'Explorer', 'Total Check-ins', '1', 'Next Level', 'Harbour Navi', 'Total Required', '2']);
+
+    // the alternatives stop: a code alone is enough, and the second level's page opens once
+    await openCheckin(page, 'Lighthouse stop');
+    expect(await form.getByTestId(/^form\.join\./).allTextContents()).toEqual(['', or]);
+    await form.getByPlaceholder('Enter location check-in code').fill('beacon');
+    await form.getByTestId('form.submit').click();
+    await page.getByTestId('screen.PassportCheckinScreen').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('screen.WebPageView').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('screen.WebPageView').count()).toBe(1);
+    const routes = await page.evaluate(() => (window.__plovantTest?.getState() as { navigator: { type: string; url?: string }[] }).navigator);
+    expect(routes.filter((route) => route.type === 'web_view').map((route) => route.url)).toEqual([`${session.contentUrl}/pages/navigator.html`]);
+  });
+
+  it('shows the alternatives above the OR line and AND above each combined input', async () => {
+    session = await openedApp();
+    const { page } = session;
+    await openPassport(page);
+    await register(page, 'customs.visitor@harbourline.example');
+    await openCheckin(page, 'Old customs house');
+    const form = page.getByTestId('form');
+    expect(await form.getByTestId(/^form\.join\./).allTextContents()).toEqual(['', or, 'AND', 'AND']);
+    expect(await form.locator(`[data-testid="form.${checkinInputs.code}"], [data-testid="form.${checkinInputs.visited}"], [data-testid="form.${checkinInputs.where}"], [data-testid="form.${checkinInputs.photo}"]`)
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))).toEqual([checkinInputs.code, checkinInputs.visited, checkinInputs.where, checkinInputs.photo].map((uuid) => `form.${uuid}`));
+    await page.screenshot({ path: join(shots, 'passport_checkin_alternatives.png') });
   });
 });

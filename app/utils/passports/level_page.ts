@@ -12,6 +12,10 @@ export interface LevelPageRoute {
 }
 
 let lastRisen: string | null = null;
+// While a check-in page is up its result is shown first; the page of a level reached
+// meanwhile opens when that page goes.
+let holders = 0;
+let held: { level: PassportLevel; open: (route: LevelPageRoute) => void } | null = null;
 
 function isWebAddress(url: string): boolean {
   try {
@@ -40,10 +44,31 @@ export function openRisenLevelPage(level: PassportLevel | null | undefined, open
   const key = level.uuid ?? `${String(level.name)}|${String(level.amount)}`;
   if (key === lastRisen) return false;
   lastRisen = key;
+  if (holders > 0 && open) {
+    held = { level, open };
+    return true;
+  }
   return openLevelPage(level, open);
+}
+
+/** Holds level pages back while a check-in page is up; the returned release opens the one held. */
+export function holdLevelPages(): () => void {
+  holders += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holders -= 1;
+    if (holders > 0 || !held) return;
+    const waiting = held;
+    held = null;
+    openLevelPage(waiting.level, waiting.open);
+  };
 }
 
 /** Forgets the last rise, as a new run would; for tests and after a log-out. */
 export function resetLevelRise(): void {
   lastRisen = null;
+  holders = 0;
+  held = null;
 }

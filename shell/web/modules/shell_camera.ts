@@ -76,7 +76,8 @@ export function createShellCamera(browser: CameraBrowser): ShellCameraModule & {
       starting = (async () => {
         const devices = browser.mediaDevices;
         if (!devices) throw new Error('This browser has no camera access');
-        const opened = await devices.getUserMedia({ audio: false, video: { facingMode: { ideal: facing(next) } } });
+        // a still should be as sharp as the camera allows, not the preview's usual VGA
+        const opened = await devices.getUserMedia({ audio: false, video: { facingMode: { ideal: facing(next) }, width: { ideal: 1920 }, height: { ideal: 1080 } } });
         if (removed) {
           for (const track of opened.getTracks()) track.stop();
           return;

@@ -17,6 +17,7 @@ import type { RootState } from '../../../reducers';
 import type { PassportForm, PassportsState } from '../../../reducers/passports';
 import { CheckinOverlay, overlayOf, setCheckinProgress, showCheckinResult, type CheckinOverlayState } from './checkin_overlay';
 import { buildCheckinPayload } from './checkin_payload';
+import { holdLevelPages } from '../../../utils/passports/level_page';
 
 export interface PassportCheckinScreenProps {
   passports: PassportsState;
@@ -59,6 +60,9 @@ export class PassportCheckinScreen extends Component<PassportCheckinScreenProps>
 
   private readonly star = new Animated.Value(0);
 
+  // the page of a level reached by this check-in opens after its result
+  private readonly releaseLevelPages = holdLevelPages();
+
   override componentDidMount(): void {
     this.mounted = true;
     const { passports, dispatch, isOnline } = this.props;
@@ -80,6 +84,7 @@ export class PassportCheckinScreen extends Component<PassportCheckinScreenProps>
     if (CheckinOverlay.owner === this.page && CheckinOverlay.type === 'result') showCheckinResult('', '', true);
     this.props.dispatch(PassportsActions.clearCheckinItem());
     this.props.dispatch(PassportsActions.clearCheckinScreen());
+    this.releaseLevelPages();
   }
 
   private owner() {
