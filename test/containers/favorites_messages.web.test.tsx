@@ -113,6 +113,16 @@ describe('FavoritesScreen', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
+  it('reads again after a content swap', async () => {
+    const fetch = vi.fn(async () => [item('i1')]);
+    const { again } = mount(fetch);
+    await settle();
+    again({ resets: 1 });
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(shownRows()).toEqual(['i1']);
+  });
+
   it('selects the first type when the types arrive late or the selected one is taken away', async () => {
     const fetch = vi.fn(async (_uuid: string, _page: unknown, options: { item_type?: string }) => [item(options.item_type === 'event' ? 'e1' : 'i1')]);
     const { ref, again } = mount(fetch, { favorites: [] });
@@ -157,6 +167,10 @@ describe('MessagesScreen', () => {
     again({ excluded: ['news'] });
     await settle();
     expect(fetch).toHaveBeenLastCalledWith(['news'], null);
+    // a content swap
+    again({ excluded: ['news'], resets: 1 });
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(4);
   });
 
   it('drops rows read for exclusions that changed meanwhile and reads once more for the current ones', async () => {
