@@ -4,14 +4,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
 import type { NavigatorActions } from '../app/actions/navigator_actions';
 import type { Route } from '../app/reducers';
-import { organisation } from '../tools/sample_content/organisation.mjs';
 import { sampleOrganisation, uid } from '../tools/sample_content/source.mjs';
-import { openApp, waitForLine, type AppSession } from './harness';
+import type { AppSession } from './harness';
+import { listedRows as listed, openRoot, startWithCampus, topPage } from './journey_helpers';
 
 declare global {
   interface Window {
@@ -25,7 +24,6 @@ interface FavoritesJourneyState {
 }
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
-const [north] = organisation.campuses;
 const favoritesRoot = uid('favorites');
 const about = uid('about');
 const eventRows = (sampleOrganisation({ server: 'http://127.0.0.1' }).events as { uuid: string; start_time: number; all_day: number }[]);
@@ -38,27 +36,11 @@ afterEach(async () => {
 });
 
 const state = async (s: AppSession) => (await s.page.evaluate(() => window.__plovantTest?.getState())) as FavoritesJourneyState;
-const ended = (s: AppSession) => waitForLine(s, (entry) => entry.endsWith('END TASK: CHECK_MESSAGE_OPEN ---'), 30_000);
-const topPage = (page: Page): Locator => page.locator('[data-testid="nav_side.stack"] > div').locator('visible=true').last();
-const listed = async (list: Locator): Promise<string[]> => list.locator('[data-testid^="row."]').evaluateAll((nodes) => nodes
-  .map((node) => node.getAttribute('data-testid') ?? '').filter((id) => /^row\.[0-9a-f-]{36}$/.test(id)).map((id) => id.slice(4)));
-
 /** Two favourite types only: the pages and the events. */
 function twoTypes(file: string): void {
   const db = new Database(file);
   db.prepare("DELETE FROM favorite_item_type WHERE item_type NOT IN ('item', 'event')").run();
   db.close();
-}
-
-async function startWithCampus(): Promise<AppSession> {
-  const s = await openApp({}, { prepareDatabase: twoTypes });
-  await ended(s);
-  await s.page.evaluate((uuid) => localStorage.setItem('CAMPUS_SELECTED', uuid), north.uuid);
-  s.consoleLines.length = 0;
-  await s.page.reload();
-  await ended(s);
-  await waitForLine(s, (entry) => entry.endsWith('END TASK: FAVORITES_INIT ---'));
-  return s;
 }
 
 /** Opens an item as a modal page (an event at one occurrence), marks it a favourite and closes it. */
@@ -79,14 +61,12 @@ async function markFavorite(s: AppSession, route: Route, eventDate?: number): Pr
 describe('the favourites page', () => {
   it('has a tab per type, shows only the pressed tab\'s rows, opens an event at its occurrence and drops a favourite removed on its page', async () => {
     mkdirSync(shots, { recursive: true });
-    session = await startWithCampus();
+    session = await startWithCampus({ prepareDatabase: twoTypes });
     const { page } = session;
     await markFavorite(session, { type: 'item', uuid: about, name: 'About Harbourline' });
     await markFavorite(session, { type: 'item', uuid: evening.uuid, name: 'Evening gathering' }, evening.start_time);
 
-    await page.getByTestId('nav_side.page.toolbar.navigation.menu').locator('visible=true').click();
-    await page.getByTestId(`drawer.row.${favoritesRoot}`).click();
-    await page.getByTestId('drawer').waitFor({ state: 'detached' });
+    await openRoot(page, favoritesRoot);
     const saved = topPage(page);
     await expect.poll(() => saved.getByTestId(/^favorites_tabs\.[a-z]+$/).allTextContents()).toEqual(['PAGES', 'EVENTS']);
     await expect.poll(() => listed(saved), { timeout: 10_000 }).toEqual([about]);

@@ -11,10 +11,10 @@ import type { NavigatorActions } from '../app/actions/navigator_actions';
 import type { Route } from '../app/reducers';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { uid } from '../tools/sample_content/source.mjs';
-import { openApp, waitForLine, type AppSession, type ContentServerSetup } from './harness';
+import type { AppSession } from './harness';
+import { control, listedRows as listed, openRoot, startEnded as ended, startWithCampus, topPage } from './journey_helpers';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
-const [north] = organisation.campuses;
 const [news] = organisation.pushCategories.map((category) => category.uuid);
 const welcome = 'd0c1b2a3-2001-4f5e-9d8c-7b6a59483001';
 const cleanUp = 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002';
@@ -50,36 +50,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const ended = (s: AppSession) => waitForLine(s, (entry) => entry.endsWith('END TASK: CHECK_MESSAGE_OPEN ---'), 30_000);
-
-async function control(s: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${s.contentUrl}/control/${path}`, {
-    method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
-  return response.status === 204 ? null : response.json();
-}
-
-/** A first start, then a stored campus and a second start, so no campus page covers the navigation. */
-export async function startWithCampus(setup: ContentServerSetup = {}, campus: string = north.uuid): Promise<AppSession> {
-  const s = await openApp({}, setup);
-  await ended(s);
-  await s.page.evaluate((uuid) => localStorage.setItem('CAMPUS_SELECTED', uuid), campus);
-  s.consoleLines.length = 0;
-  await s.page.reload();
-  await ended(s);
-  return s;
-}
-
-/** The page on top of the browsing stack. */
-const topPage = (page: Page): Locator => page.locator('[data-testid="nav_side.stack"] > div').locator('visible=true').last();
-
-async function openRoot(page: Page, uuid: string): Promise<void> {
-  await page.getByTestId('nav_side.page.toolbar.navigation.menu').locator('visible=true').click();
-  await page.getByTestId(`drawer.row.${uuid}`).click();
-  await page.getByTestId('drawer').waitFor({ state: 'detached' });
-}
-
 /** Waits for the shell's dialog and presses one of its buttons. */
 async function answerDialog(page: Page, button: 'positive' | 'negative'): Promise<string> {
   await page.getByTestId('shell.dialog').waitFor({ state: 'visible', timeout: 15_000 });
@@ -88,9 +58,6 @@ async function answerDialog(page: Page, button: 'positive' | 'negative'): Promis
   await page.getByTestId('shell.dialog').waitFor({ state: 'detached' });
   return title;
 }
-
-const listed = async (list: Locator): Promise<string[]> => list.locator('[data-testid^="row."]').evaluateAll((nodes) => nodes
-  .map((node) => node.getAttribute('data-testid') ?? '').filter((id) => /^row\.[0-9a-f-]{36}$/.test(id)).map((id) => id.slice(4)));
 
 describe('the messages list and the message page', () => {
   it('lists a message of a received category after the sync, opens it with its groups and actions, and marks it read', async () => {

@@ -6,15 +6,14 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
-import { organisation } from '../tools/sample_content/organisation.mjs';
 import { uid } from '../tools/sample_content/source.mjs';
-import { openApp, waitForLine, type AppSession } from './harness';
+import type { AppSession } from './harness';
+import { control, openRoot, startEnded as ended, startWithCampus, topPage } from './journey_helpers';
 
 interface RecordedRequest { route: string | null; path: string; received_at: string; method: string }
 interface RecordedAnswer { question: string; option: string; response?: string }
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
-const [north] = organisation.campuses;
 const messagesRoot = uid('messages');
 let session: AppSession | undefined;
 
@@ -23,32 +22,8 @@ afterEach(async () => {
   session = undefined;
 });
 
-const ended = (s: AppSession) => waitForLine(s, (entry) => entry.endsWith('END TASK: CHECK_MESSAGE_OPEN ---'), 30_000);
-
-async function control(s: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${s.contentUrl}/control/${path}`, {
-    method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
-  return response.status === 204 ? null : response.json();
-}
-
-async function startWithCampus(): Promise<AppSession> {
-  const s = await openApp();
-  await ended(s);
-  await s.page.evaluate((uuid) => localStorage.setItem('CAMPUS_SELECTED', uuid), north.uuid);
-  s.consoleLines.length = 0;
-  await s.page.reload();
-  await ended(s);
-  return s;
-}
-
-const topPage = (page: Page): Locator => page.locator('[data-testid="nav_side.stack"] > div').locator('visible=true').last();
-
 async function openPoll(s: AppSession, message: string): Promise<Locator> {
-  await s.page.getByTestId('nav_side.page.toolbar.navigation.menu').locator('visible=true').click();
-  await s.page.getByTestId(`drawer.row.${messagesRoot}`).click();
-  await s.page.getByTestId('drawer').waitFor({ state: 'detached' });
+  await openRoot(s.page, messagesRoot);
   await topPage(s.page).getByTestId(`row.${message}`).click({ timeout: 20_000 });
   const poll = topPage(s.page).getByTestId('poll.page');
   await poll.waitFor({ state: 'visible', timeout: 15_000 });
