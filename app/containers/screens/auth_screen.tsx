@@ -102,7 +102,10 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
         ended();
         this.onAuthenticationFailure(failure);
       },
-    }).catch((error: unknown) => console.warn('The login request failed', error));
+    }).catch((error: unknown) => {
+      ended();
+      console.warn('The login request failed', error);
+    });
   };
 
   onPasswordResetPress = (): void => {
@@ -128,7 +131,10 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
         ended();
         this.onAuthenticationFailure(failure);
       },
-    }).catch((error: unknown) => console.warn('The new password request failed', error));
+    }).catch((error: unknown) => {
+      ended();
+      console.warn('The new password request failed', error);
+    });
   };
 
   onSuccessfulAuthentication(answer: TokenResponse | undefined, email: string): void {

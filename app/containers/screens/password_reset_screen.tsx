@@ -70,7 +70,10 @@ export class PasswordResetScreenView extends Component<PasswordResetScreenProps,
         if (unanswered(failure)) Alert.alert('', resetFailed, [{ text: 'OK' }]);
         else this.onSuccessfulReset();
       },
-    }).catch((error: unknown) => console.warn('The password reset request failed', error));
+    }).catch((error: unknown) => {
+      ended();
+      console.warn('The password reset request failed', error);
+    });
   };
 
   error(): ReactNode {
