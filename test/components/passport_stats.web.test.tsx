@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PassportStats, type PassportStatsProps } from '../../app/components/passport_stats/passport_stats';
 import type { PassportLevel } from '../../app/utils/passports/types';
+import { resetLevelRise } from '../../app/utils/passports/level_page';
 
+// the level-rise guard is shared by every box and item page of the run
+beforeEach(resetLevelRise);
 afterEach(cleanup);
 
 const levels: PassportLevel[] = [
