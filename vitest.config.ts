@@ -27,7 +27,18 @@ export default defineConfig((env) => mergeConfig(viteConfig({ ...env, mode: 'tes
         resolve: {
           alias: [{ find: /^@react-native-async-storage\/async-storage$/, replacement: new URL('./shell/node/async_storage.ts', import.meta.url).pathname }],
         },
-        test: { name: 'bench', environment: 'node', setupFiles: ['test/setup.node.ts'], include: ['bench/**/*.node.bench.ts'], testTimeout: 120_000 },
+        test: {
+          name: 'bench',
+          environment: 'node',
+          setupFiles: ['test/setup.node.ts'],
+          include: ['bench/**/*.node.bench.ts'],
+          // the production app and the floor pages, built once for every Chromium benchmark
+          globalSetup: ['bench/support/global_setup.ts'],
+          testTimeout: 240_000,
+          hookTimeout: 240_000,
+          // one benchmark at a time: two at once would measure each other
+          fileParallelism: false,
+        },
       },
       {
         extends: true,

@@ -1,43 +1,49 @@
-// One statement through the app's driver against the same statement on the bare engine
-// (the shell's SQLite worker), in Chromium. Prints the ratio; asserts nothing about speed.
+// One statement through the app's driver on the production build against the same
+// statement on a bare sqlite-wasm worker page (same VFS, a prepared statement, one round
+// trip), in Chromium, in interleaved rounds once the app has finished starting. Figures only:
 //   npm run bench
-import { beforeAll, it } from 'vitest';
-import { join } from 'node:path';
-import type { SqliteEngineModule } from '../../app/native/contracts';
-import { buildApp } from '../../tools/build.mjs';
-import { buildSampleDatabase } from '../../tools/sample_content/build.mjs';
-import '../../shell/web/test_hooks';
-import { openApp, waitForLine } from '../../e2e/harness';
+import { it } from 'vitest';
+import { interleaved, recordRow } from '../support/bench_rows';
+import { appSettled, openBrowser, startBenchServers } from '../support/browser';
 
-interface TestDb {
-  SqliteDriver: new (name: string) => { executeSQL(sql: string, params?: unknown[]): Promise<unknown> };
+interface BenchWindow {
+  __benchDriver: new (name: string) => { executeSQL(sql: string, params?: unknown[]): Promise<unknown> };
+  __floor: { start(): Promise<null>; select(sql: string, params: string[], runs: number): Promise<number> };
 }
 
-beforeAll(async () => {
-  const contentDatabase = buildSampleDatabase({ out: join(import.meta.dirname, '..', '..', '.data', 'e2e', 'platform.sqlite') });
-  await buildApp({ mode: 'test', outDir: join(import.meta.dirname, '..', '..', 'dist', 'app-test'), contentDatabase });
-}, 120_000);
+const sql = 'SELECT * FROM settings WHERE id = ?';
+const params = ['ui.titlebar.color'];
+const runs = 500;
 
-it('prints the driver-to-engine ratio for one SELECT by id in Chromium', async () => {
-  const session = await openApp();
+it('one SELECT through the driver in Chromium against a bare worker round trip', async () => {
+  const servers = await startBenchServers();
+  const browser = await openBrowser();
   try {
-    await waitForLine(session, (line) => line.endsWith('--- [TASK MANAGER] END TASK: APP_INIT ---'));
-    const { bare, driver, runs } = await session.page.evaluate(async () => {
-      const runs = 1000;
-      const sql = 'SELECT * FROM settings WHERE id = ?';
-      const engine = (window.__PLOVANT_SHELL__?.modules as { SqliteEngine: SqliteEngineModule }).SqliteEngine;
-      const db = (window as unknown as { __plovantTestDb: TestDb }).__plovantTestDb;
-      const through = new db.SqliteDriver('platform.sqlite');
-      await through.executeSQL(sql, ['ui.titlebar.color']);
-      let started = performance.now();
-      for (let n = 0; n < runs; n += 1) await engine.execute('platform.sqlite', { sql, params: ['ui.titlebar.color'] });
-      const bare = performance.now() - started;
-      started = performance.now();
-      for (let n = 0; n < runs; n += 1) await through.executeSQL(sql, ['ui.titlebar.color']);
-      return { bare, driver: performance.now() - started, runs };
+    const app = await browser.page();
+    const settled = appSettled(app);
+    await app.goto(servers.appUrl);
+    await settled;
+    const floor = await browser.page();
+    await floor.goto(`${servers.floorUrl}/tools.html`);
+    await floor.waitForFunction(() => Boolean((window as unknown as Partial<BenchWindow>).__floor));
+    await floor.evaluate(() => (window as unknown as BenchWindow).__floor.start());
+
+    const figures = await interleaved(9,
+      () => floor.evaluate(({ sql, params, runs }) => (window as unknown as BenchWindow).__floor.select(sql, params, runs), { sql, params, runs }),
+      () => app.evaluate(async ({ sql, params, runs }) => {
+        const driver = new (window as unknown as BenchWindow).__benchDriver('platform.sqlite');
+        await driver.executeSQL(sql, params);
+        const started = performance.now();
+        for (let n = 0; n < runs; n += 1) await driver.executeSQL(sql, params);
+        return ((performance.now() - started) * 1000) / runs;
+      }, { sql, params, runs }));
+    recordRow({
+      id: '02_select_chromium', what: 'one SELECT through the driver, Chromium (production build)',
+      floor: 'bare sqlite-wasm worker page, same VFS, prepared statement, one round trip',
+      unit: 'µs', ...figures, goal: 1.5, goalText: '≤ 1.5×',
     });
-    console.info(`sqlite bench (chromium): bare ${((bare * 1000) / runs).toFixed(1)} µs, driver ${((driver * 1000) / runs).toFixed(1)} µs per statement; ratio ${(driver / bare).toFixed(1)}x`);
   } finally {
-    await session.close();
+    await browser.close();
+    await servers.close();
   }
-}, 120_000);
+});
