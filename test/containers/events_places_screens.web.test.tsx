@@ -77,15 +77,20 @@ describe('EventsScreen paging and restarts', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('drops the page in flight when the campus changes and reads the first page again', async () => {
-    const { ref, calls, rerender } = mountEvents();
-    rerender({ campus: 'south' });
+  it.each([
+    ['the campus changes', { campus: 'south' }, { campus: 'south' }],
+    ['the content is swapped', { resets: 1 }, {}],
+    ['another filter is chosen', { nav_action: 'filter', filter: { ev: ['sub-b'] } }, { filteredContainerUUIDs: ['sub-b'] }],
+  ])('drops the page in flight when %s and reads the first page again', async (_name, changed, asked) => {
+    const { ref, calls, rerender } = mountEvents('filter' in changed ? { nav_action: 'filter', filter: { ev: ['sub-a'] } } : {});
+    rerender(changed);
     // not skipped: it waits for the page in flight
     expect(calls).toHaveLength(1);
     calls[0]?.resolve(dayPage(dayStart, [event('old', dayStart)], dayStart + 86400, {}));
     await flush();
     expect(calls).toHaveLength(2);
-    expect(calls[1]?.args[2]).toMatchObject({ campus: 'south', count: true });
+    expect(calls[1]?.args[1]).toEqual({ lastKey: dayStart, limit: 100 });
+    expect(calls[1]?.args[2]).toMatchObject({ ...asked, count: true });
     expect(ref.current?.state.dataSource).toEqual({});
     calls[1]?.resolve(dayPage(dayStart, [event('new', dayStart)], null, {}));
     await flush();
@@ -260,6 +265,16 @@ describe('PlacesScreen paging and restarts', () => {
     await flush();
     expect(nearest).toHaveLength(0);
     expect(sectionsOf(ref.current?.state.dataSource)).toEqual([['y', ['x', 'y']]]);
+  });
+
+  it('puts the statistics section above the first page of a passport container whose passport has check-in levels', async () => {
+    const active = { ...store.getState().passports, activePassport: { uuid: 'pp', checkin_levels: [{ uuid: 'l1', name: 'Explorer', amount: 1 }] } } as PlacesScreenProps['passports'];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ref, nearest, answer } = mountPlaces({ passport: 'pp', passports: active });
+    answer({ position: here });
+    nearest[0]?.resolve(nearestPage(nearest[0].args[1], [place('a', 0.9)]));
+    await flush();
+    expect(sectionsOf(ref.current?.state.dataSource)).toEqual([['passport_stats', [undefined]], ['a', ['a']]]);
   });
 
   it('starts over on a change of properties only while a passport is active', async () => {
