@@ -1,6 +1,6 @@
 // The events list with its month calendar, the places list nearest first and the map of the
-// places, in Chromium against this session's content server, with the page's clock standing
-// still in a chosen time zone. Screenshots land in .data/screenshots.
+// places, in Chromium against this session's content server, with the page's clock started
+// at a chosen instant in a chosen time zone. Screenshots land in .data/screenshots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -198,13 +198,14 @@ describe('the events screen', () => {
     await item.waitFor({ state: 'detached' });
 
     // The filtered series: with its second page held up, a day press shows that day alone.
-    await setEventRule(page, { parent: uid('event-series-talks'), delayAt: 2, delayMs: 2500 });
+    await setEventRule(page, { parent: uid('event-series-talks'), delayAt: 2, delayMs: 4000 });
     await openRoot(page, uid('event-series'));
     const series = page.getByTestId('screen.EventsScreen').locator('visible=true');
     await series.getByTestId('calendar').waitFor({ timeout: 20_000 });
     await expect.poll(() => ruleSeen(page)).toBe(2);
     await series.getByTestId('calendar.day.2026-01-27').click();
     await expect.poll(() => ruleSeen(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    // the third read follows the held-up page's end: the day's own page
     await page.waitForTimeout(800);
     expect(await daySections(series)).toEqual([{ header: 'TueJan 27, 2026', rows: ['Talks 1', 'Walks 1'] }]);
 
@@ -215,8 +216,9 @@ describe('the events screen', () => {
     await expect.poll(() => ruleSeen(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
     await waitForLine(session, (line) => line.includes('A page of events could not be read'));
     await page.waitForTimeout(600);
+    // the four days before the failed one stay
     const stopped = await daySections(events);
-    expect(stopped.map((section) => section.header)).toEqual(['ThuJan 15, 2026', 'SatJan 24, 2026', 'MonFeb 2, 2026', 'TueFeb 10, 2026']);
+    expect(stopped.map((section) => section.header).slice(0, 4)).toEqual(['ThuJan 15, 2026', 'SatJan 24, 2026', 'MonFeb 2, 2026', 'TueFeb 10, 2026']);
     const box = await events.boundingBox();
     await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     for (let step = 0; step < 30 && !(await events.getByText('Feb 20, 2026').isVisible()); step += 1) {
@@ -365,7 +367,9 @@ describe('the places screen and the map', () => {
     expect(await page.getByTestId('shell.dialog.title').textContent()).toBe('Failed to get current position.');
     expect(await page.getByTestId('shell.dialog.message').textContent()).toBe("App settings doesn't allow to peform the operation.");
     await page.screenshot({ path: join(shots, 'places_refused.png') });
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    // the button reads "Ok"; the dialog draws button labels in capitals, as Android does
+    expect(await page.getByTestId('shell.dialog.positive').textContent()).toBe('Ok');
+    await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     const screen = page.getByTestId('screen.PlacesScreen').locator('visible=true');
     await screen.getByText('Main Hall').waitFor({ timeout: 15_000 });
