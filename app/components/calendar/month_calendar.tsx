@@ -82,7 +82,7 @@ export default class MonthCalendar extends Component<MonthCalendarProps, MonthCa
         accessibilityLabel={direction === 'prev' ? 'Previous month' : 'Next month'}
         accessibilityState={{ disabled: !live }}
         onPress={direction === 'prev' ? this._setPreviousMonth : this._setNextMonth}
-        style={({ pressed }) => [styles.arrow, { width: size * 2, height: size }, pressed && live && styles.pressed]}
+        style={({ pressed }) => [styles.arrow, { width: size * 2, height: size }, pressed && styles.pressed]}
         testID={`calendar.${direction}`}
       >
         <Icon name={direction === 'prev' ? 'arrow-left' : 'arrow-right'} size={Math.round(size * 0.4)} style={{ color: tint }} testID={`calendar.${direction}.glyph`} />
