@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import ProfileScreen from '../../../app/components/item/profile';
+import TabView from '../../../app/components/item/tab_view';
+import { Text } from 'react-native';
 import { profileActions, profileImage, profileSubtitle, type StencilRecord } from '../../../app/components/item/profile_rules';
 import { Analytics, resetAnalyticsForTests } from '../../../app/native/modules/analytics';
 import { SettingsAccessor } from '../../../app/utils/settings/settings_accessor';
@@ -147,5 +149,32 @@ describe('ProfileScreen', () => {
     expect(pane.querySelector('[data-testid="item_header.image"]')?.textContent).toBe('Ann SmithChoir Director');
     expect(pane.querySelector('[data-testid="property_list"]')).toBeNull();
     expect(pane.querySelector('[data-testid="action_bar"]')).toBeNull();
+  });
+});
+
+describe('TabView', () => {
+  const Page = ({ text }: { text: string; tabLabel: string }) => <Text>{text}</Text>;
+  const pages = (onChangeTab: () => void, page?: number) => (
+    <TabView onChangeTab={onChangeTab} {...(page === undefined ? {} : { page })}>
+      <Page tabLabel="One" text="first page" />
+      <Page tabLabel="Two" text="second page" />
+    </TabView>
+  );
+
+  it('moves to the page its inputs name, reports the change with the page, and leaves the default alone', () => {
+    const onChangeTab = vi.fn();
+    const view = render(pages(onChangeTab));
+    expect(screen.getByText('first page')).toBeTruthy();
+    view.rerender(pages(onChangeTab, -1));
+    expect(onChangeTab).not.toHaveBeenCalled();
+    view.rerender(pages(onChangeTab, 1));
+    expect(screen.queryByText('first page')).toBeNull();
+    expect(screen.getByText('second page')).toBeTruthy();
+    expect(onChangeTab).toHaveBeenCalledTimes(1);
+    expect(onChangeTab.mock.calls[0][0]).toMatchObject({ i: 1, ref: { props: { tabLabel: 'Two' } } });
+    // a press on the bar changes the page too
+    fireEvent.click(screen.getByTestId('tab_bar.tab.0'));
+    expect(screen.getByText('first page')).toBeTruthy();
+    expect(onChangeTab).toHaveBeenCalledTimes(2);
   });
 });
