@@ -293,3 +293,35 @@ describe('notes, push and messages under faults', () => {
     expect(await userData(s.page)).toEqual(before);
   }, 120_000);
 });
+
+describe('the app page\'s security headers', () => {
+  it('carry a content policy that runs no injected inline script and forbids embedding, and nosniff on every file', async () => {
+    session = await openApp();
+    const s = session;
+    const page = await fetch(s.appUrl);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self' blob:");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    for (const path of ['/bundle/index.js', '/shell-config.json', '/frame_host.html', '/no-such-file']) {
+      expect((await fetch(`${s.appUrl}${path}`)).headers.get('x-content-type-options'), path).toBe('nosniff');
+    }
+    await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
+    const ran = await s.page.evaluate(async () => {
+      const flag = window as { __injectedRan?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.__injectedRan = true';
+      document.body.append(script);
+      const handler = document.createElement('img');
+      handler.setAttribute('onerror', 'window.__injectedRan = true');
+      handler.src = 'data:,not-an-image';
+      document.body.append(handler);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return flag.__injectedRan === true;
+    });
+    expect(ran).toBe(false);
+    // the app itself still runs: the campus page of a first start is up
+    await s.page.getByTestId('screen.CampusScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  }, 60_000);
+});

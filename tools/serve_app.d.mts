@@ -5,3 +5,6 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 export function serveApp(options: { dir: string; port?: number; host?: string; shellConfig?: object; files?: Record<string, string> }): Promise<ServedApp>;
+export const appPagePolicy: string;
+export const frameHostPolicy: string;
+export function securityHeaders(path: string): Record<string, string>;

@@ -31,6 +31,43 @@ function takesGzip(request) {
   return /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
 }
 
+// The app's page runs scripts from its own origin and the loader's verified bundle (a blob
+// URL) only; nothing may embed it. Content (pictures, sound, the content server's answers,
+// web pages in frames) comes from wherever the organisation keeps it.
+export const appPagePolicy = [
+  "default-src 'self'",
+  "script-src 'self' blob:",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  "font-src 'self' data:",
+  'connect-src * data: blob:',
+  "frame-src 'self' http: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+// The frame host writes an item's HTML, whose own scripts run inside the sandboxed frame.
+export const frameHostPolicy = [
+  "default-src 'none'",
+  "script-src 'unsafe-inline'",
+  "style-src * 'unsafe-inline'",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  'font-src * data:',
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** What every answer carries, with the policies of the two HTML pages. */
+export function securityHeaders(path) {
+  const headers = { 'x-content-type-options': 'nosniff' };
+  if (path === '/' || path === '/index.html') headers['content-security-policy'] = appPagePolicy;
+  if (path === '/frame_host.html') headers['content-security-policy'] = frameHostPolicy;
+  return headers;
+}
+
 /**
  * Every file carries a validator, so a warm start asks again and gets "not modified"
  * instead of the bytes (the bundle above all: every byte is what a start downloads).
@@ -46,19 +83,19 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', shellConfig = {}, 
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
       requested.push(path);
       if (path === '/shell-config.json') {
-        response.writeHead(200, { 'content-type': types['.json'], 'cache-control': 'no-store' });
+        response.writeHead(200, { 'content-type': types['.json'], 'cache-control': 'no-store', ...securityHeaders(path) });
         response.end(JSON.stringify(shellConfig));
         return;
       }
       const replaced = Object.prototype.hasOwnProperty.call(files, path) ? files[path] : undefined;
       const file = replaced ?? resolve(join(base, path === '/' ? 'index.html' : path));
       if (!replaced && file !== base && !file.startsWith(base + sep)) {
-        response.writeHead(403).end();
+        response.writeHead(403, securityHeaders(path)).end();
         return;
       }
       const info = await stat(file).catch(() => null);
       if (!info || !info.isFile()) {
-        response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        response.writeHead(404, { 'content-type': 'text/plain', ...securityHeaders(path) }).end('not found');
         return;
       }
       const tag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
@@ -68,6 +105,7 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', shellConfig = {}, 
         etag: tag,
         'last-modified': info.mtime.toUTCString(),
         vary: 'accept-encoding',
+        ...securityHeaders(path),
       };
       if (request.headers['if-none-match'] === tag) {
         response.writeHead(304, headers).end();

@@ -49,7 +49,7 @@ const usedEvents = () => db.shell().analytics.filter((record) => record.event.ev
 
 async function shownGapfill(record: PropertyData = gapfillRecord): Promise<HTMLIFrameElement> {
   render(<GapfillProperty {...record} />);
-  await vi.waitFor(() => expect(frameOf('property.gapfill').getAttribute('srcdoc')).toContain('id="content"'));
+  await vi.waitFor(() => expect(frameOf('property.gapfill').getAttribute('data-page')).toContain('id="content"'));
   return frameOf('property.gapfill');
 }
 
@@ -75,9 +75,9 @@ describe('HtmlTextProperty', () => {
   it('shows its page in a frame with scripts but without the app origin', async () => {
     render(<HtmlTextProperty {...textRecord} data={'<p onclick="x()">Everyone</p><script>parent.bad()</script>'} />);
     const frame = frameOf('property.html_text');
-    await vi.waitFor(() => expect(frame.getAttribute('srcdoc')).toContain('height-wrapper'));
+    await vi.waitFor(() => expect(frame.getAttribute('data-page')).toContain('height-wrapper'));
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    const page = frame.getAttribute('srcdoc') ?? '';
+    const page = frame.getAttribute('data-page') ?? '';
     // the content runs as written: the sandbox, not the app, keeps it from the app's origin
     expect(page).toContain('<p onclick="x()">Everyone</p><script>parent.bad()</script>');
     expect(screen.getByText('About')).toBeTruthy();
@@ -129,7 +129,7 @@ describe('GapfillProperty', () => {
   it('puts the stored answers into its page, the latest of a blank winning', async () => {
     await db.sql("INSERT INTO gapfill_item (key, value, item_uuid, created_at, updated_at) VALUES ('b1', 'old', 'item-1', '1', '1'), ('b1', 'lamp </script>', 'item-1', '1', '2'), ('b2', 'other item', 'item-2', '1', '1')");
     const frame = await shownGapfill();
-    const page = frame.getAttribute('srcdoc') ?? '';
+    const page = frame.getAttribute('data-page') ?? '';
     expect(page).toContain('"value":"lamp \\u003c/script>"');
     expect(page).not.toContain('"old"');
     expect(page).not.toContain('other item');
@@ -141,7 +141,7 @@ describe('GapfillProperty', () => {
     vi.spyOn(GapfillItemsUserData.prototype, 'getAllByItemUuid').mockResolvedValue(undefined);
     render(<GapfillProperty {...gapfillRecord} />);
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(frameOf('property.gapfill').getAttribute('srcdoc')).not.toContain('id="content"');
+    expect(frameOf('property.gapfill').getAttribute('data-page')).not.toContain('id="content"');
   });
 
   it.each([

@@ -90,3 +90,13 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   }
   return null;
 }
+
+/** Hands a frame host its page; the host writes it in place of itself, once. */
+export function pageDelivery(html: string) {
+  return { channel, kind: 'page', html } as const;
+}
+
+/** The shell's page that frames load and then write their page into. */
+export function frameHostAddress(): string {
+  return new URL('frame_host.html', document.baseURI).href;
+}

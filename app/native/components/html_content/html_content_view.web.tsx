@@ -2,9 +2,13 @@
 // the app's origin, so the page cannot reach the app, its storage or its databases. The
 // frame program inside reports navigation changes and long presses by message; only
 // messages whose source is this frame's own window are taken.
+//
+// The frame loads the shell's frame host page, which writes the page it is handed: a frame
+// made from text (srcdoc) would take on the app page's content policy, under which the
+// page's own scripts and the frame program could not run.
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { HtmlContentViewProps } from './types';
-import { readFrameMessage, reportRequest, withFrameProgram } from './frame_bridge';
+import { frameHostAddress, pageDelivery, readFrameMessage, reportRequest, withFrameProgram } from './frame_bridge';
 
 export default function HtmlContentView({ html, height, onNavigationStateChange, onLongPress, testID }: HtmlContentViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -13,6 +17,8 @@ export default function HtmlContentView({ html, height, onNavigationStateChange,
   const pages = useRef({ html, count: 0 });
   if (pages.current.html !== html) pages.current = { html, count: pages.current.count + 1 };
   const page = useMemo(() => withFrameProgram(html), [html]);
+  // the frame of each page is handed its page once, at its host's first load
+  const delivered = useRef(-1);
   const handlers = useRef({ onNavigationStateChange, onLongPress });
   handlers.current = { onNavigationStateChange, onLongPress };
 
@@ -33,13 +39,23 @@ export default function HtmlContentView({ html, height, onNavigationStateChange,
     <iframe
       key={pages.current.count}
       ref={frame}
-      srcDoc={page}
+      src={frameHostAddress()}
+      // what the frame is handed, readable where the frame's own document is not
+      data-page={page}
       title="page"
       data-testid={testID}
       sandbox="allow-scripts"
       scrolling="no"
       referrerPolicy="no-referrer"
-      onLoad={() => frame.current?.contentWindow?.postMessage(reportRequest, '*')}
+      onLoad={() => {
+        const target = frame.current?.contentWindow;
+        if (!target) return;
+        if (delivered.current !== pages.current.count) {
+          delivered.current = pages.current.count;
+          target.postMessage(pageDelivery(page), '*');
+        }
+        target.postMessage(reportRequest, '*');
+      }}
       style={{ border: 0, width: '100%', height, display: 'block', background: 'transparent', overflow: 'hidden' }}
     />
   );
