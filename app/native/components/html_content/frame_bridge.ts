@@ -95,8 +95,3 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
 export function pageDelivery(html: string) {
   return { channel, kind: 'page', html } as const;
 }
-
-/** The shell's page that frames load and then write their page into. */
-export function frameHostAddress(): string {
-  return new URL('frame_host.html', document.baseURI).href;
-}

@@ -8,7 +8,12 @@
 // page's own scripts and the frame program could not run.
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { HtmlContentViewProps } from './types';
-import { frameHostAddress, pageDelivery, readFrameMessage, reportRequest, withFrameProgram } from './frame_bridge';
+import { pageDelivery, readFrameMessage, reportRequest, withFrameProgram } from './frame_bridge';
+
+/** The shell's page that frames load and then write their page into. */
+function frameHostAddress(): string {
+  return new URL('frame_host.html', document.baseURI).href;
+}
 
 export default function HtmlContentView({ html, height, onNavigationStateChange, onLongPress, testID }: HtmlContentViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
