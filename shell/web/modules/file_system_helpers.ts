@@ -38,8 +38,9 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
         return client.request<boolean>({ op: 'import', name: slot, bytes }, [bytes.buffer]);
       })());
     },
-    // The download is read whole and checked as a database in a slot of its own; only a
-    // file that passes reaches the waiting slot, so a broken download leaves it as it was.
+    // The download is read whole, written once into a slot of its own and checked there;
+    // only a file that passes takes the waiting slot's place (by name, without a copy), so a
+    // broken download leaves the waiting slot as it was.
     loadDatabaseFromURL(url, cb) {
       answer(cb, (async () => {
         try {
@@ -57,14 +58,15 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
     },
     // The live file waits aside until the new one has opened; if that fails it goes back. It
     // stays aside after that too, until the app says the new file served a start
-    // (keepActiveDatabase) or asks for it back (restorePreviousDatabase).
+    // (keepActiveDatabase) or asks for it back (restorePreviousDatabase). Slots change hands
+    // by name; the waiting file was checked whole when it came, so here it must only open.
     makeTemporaryDatabaseActive(cb) {
       answer(cb, (async () => {
         // An empty waiting slot makes nothing active, and says so.
         if (!(await client.request<boolean>({ op: 'exists', name: waitingSlot }))) return false;
         const hadLive = await client.request<boolean>({ op: 'move', from: contentDatabase, to: previousSlot });
         await client.request<boolean>({ op: 'move', from: waitingSlot, to: contentDatabase });
-        const problem = await client.request<string | null>({ op: 'checkContent', name: contentDatabase });
+        const problem = await client.request<string | null>({ op: 'checkContent', name: contentDatabase, opensOnly: true });
         if (problem) {
           await client.request({ op: 'remove', name: contentDatabase });
           if (hadLive) await client.request({ op: 'move', from: previousSlot, to: contentDatabase });

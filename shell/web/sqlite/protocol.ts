@@ -16,7 +16,11 @@ export type WorkerRequest =
    * Opens a closed slot's file apart and answers what is wrong with it as a content database,
    * or null; with `schema` also every table, column and setting the app needs.
    */
-  | { op: 'checkContent'; name: string; schema?: boolean }
+  | {
+    op: 'checkContent'; name: string; schema?: boolean;
+    /** Only that it opens as a database and its settings table reads: for a file checked whole before. */
+    opensOnly?: boolean;
+  }
   | { op: 'remove'; name: string }
   | { op: 'isOpen'; name: string };
 

@@ -5,6 +5,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static,
 import type { SqlResult, SqlStatementInput } from '../../../app/native/contracts';
 import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
 import { checkDatabaseName, contentDatabaseProblem, looksLikeSqlite } from './slots';
+import { SlotMap, type SlotRecords } from './slot_map';
 import { contentSchemaProblem } from './content_schema';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -12,8 +13,42 @@ declare const self: DedicatedWorkerGlobalScope;
 const opened = new Map<string, Database>();
 let pool: SAHPoolUtil;
 let sqlite3: Sqlite3Static;
+let slots: SlotMap;
 
-const file = (name: string) => `/${checkDatabaseName(name)}`;
+/** The pool file that keeps which file each database name holds. */
+const slotRecordsPath = '/plovant-slots.sqlite';
+
+function named(name: string): string {
+  if (`/${checkDatabaseName(name)}` === slotRecordsPath) throw new Error(`not a database name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+// The rows count once the first start has written them all: user_version 1 says so, in
+// the same transaction, so a start cut short before that begins again.
+function slotRecords(db: Database): SlotRecords {
+  db.exec('CREATE TABLE IF NOT EXISTS slots (name TEXT PRIMARY KEY, path TEXT NOT NULL)');
+  return {
+    read() {
+      if (Number(db.selectValue('PRAGMA user_version')) !== 1) return null;
+      const rows: [string, string][] = [];
+      for (const [name, path] of db.selectArrays('SELECT name, path FROM slots')) {
+        if (typeof name === 'string' && typeof path === 'string') rows.push([name, path]);
+      }
+      return rows;
+    },
+    write(set, drop) {
+      transaction(db, () => {
+        for (const [name, path] of set) db.exec({ sql: 'INSERT OR REPLACE INTO slots (name, path) VALUES (?, ?)', bind: [name, path] });
+        for (const name of drop) db.exec({ sql: 'DELETE FROM slots WHERE name = ?', bind: [name] });
+        db.exec('PRAGMA user_version = 1');
+      });
+    },
+  };
+}
+
+function refuseOpen(name: string, doing: string): void {
+  if (opened.has(name)) throw new Error(`${name} is open: close it before ${doing}`);
+}
 
 function post(message: WorkerResponse): void {
   self.postMessage(message);
@@ -121,7 +156,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
     case 'open': {
       if (opened.has(request.name)) return null;
       await makeRoom();
-      opened.set(request.name, new pool.OpfsSAHPoolDb(file(request.name)));
+      opened.set(request.name, new pool.OpfsSAHPoolDb(slots.claim(named(request.name))));
       return null;
     }
     case 'execute': {
@@ -144,29 +179,28 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       return null;
     }
     case 'import': {
-      if (opened.has(request.name)) throw new Error(`${request.name} is open: close it before replacing it`);
+      refuseOpen(request.name, 'replacing it');
       if (!looksLikeSqlite(request.bytes)) throw new Error('not an SQLite database');
       await makeRoom();
-      await pool.importDb(file(request.name), request.bytes);
+      await pool.importDb(slots.claim(named(request.name)), request.bytes);
       return true;
     }
+    // the file changes hands; its bytes are not copied
     case 'move': {
-      if (!pool.getFileNames().includes(file(request.from))) return false;
-      if (opened.has(request.to)) throw new Error(`${request.to} is open: close it before replacing it`);
-      await makeRoom();
-      await pool.importDb(file(request.to), pool.exportFile(file(request.from)));
-      pool.unlink(file(request.from));
-      return true;
+      refuseOpen(request.from, 'moving it');
+      refuseOpen(request.to, 'replacing it');
+      return slots.move(named(request.from), named(request.to));
     }
     case 'exists':
-      return pool.getFileNames().includes(file(request.name));
+      return slots.exists(named(request.name));
     case 'checkContent': {
-      if (opened.has(request.name)) throw new Error(`${request.name} is open: close it before checking it`);
-      if (!pool.getFileNames().includes(file(request.name))) return 'it is missing';
+      refuseOpen(request.name, 'checking it');
+      const path = slots.path(named(request.name));
+      if (path === null) return 'it is missing';
       let db: Database | null = null;
       try {
-        db = new pool.OpfsSAHPoolDb(file(request.name));
-        const quick = db.selectValues('PRAGMA quick_check').map(String);
+        db = new pool.OpfsSAHPoolDb(path);
+        const quick = request.opensOnly ? ['ok'] : db.selectValues('PRAGMA quick_check').map(String);
         let settings = true;
         try {
           db.selectValue('SELECT count(*) FROM settings');
@@ -184,8 +218,8 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       }
     }
     case 'remove':
-      if (opened.has(request.name)) throw new Error(`${request.name} is open: close it before removing it`);
-      return pool.unlink(file(request.name));
+      refuseOpen(request.name, 'removing it');
+      return slots.remove(named(request.name));
     case 'isOpen':
       return opened.has(request.name);
   }
@@ -194,6 +228,13 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
 async function start(): Promise<void> {
   sqlite3 = await sqlite3InitModule();
   pool = await installPool();
+  await makeRoom();
+  slots = new SlotMap(
+    { list: () => pool.getFileNames(), unlink: (path) => pool.unlink(path) },
+    slotRecords(new pool.OpfsSAHPoolDb(slotRecordsPath)),
+    [slotRecordsPath],
+  );
+  slots.load();
 }
 
 const ready = start().then(
