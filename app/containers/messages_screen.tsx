@@ -15,8 +15,8 @@ import type { RootState, Route } from '../reducers';
 import { MessageDao } from '../user_data';
 import { afterInteractions } from '../utils/after_interactions';
 import { lifecycle } from '../utils/lifecycle';
+import { readCrowdCodes } from '../utils/settings/crowd_codes';
 import type { SettingsAccessor } from '../utils/settings/settings_accessor';
-import { isCodeMode } from './campus_screen';
 
 export type MessagesFetcher = (excluded: readonly string[], campus?: string | null) => Promise<FetchResult<ListRow, unknown> | undefined>;
 export type ReadMarker = (uuid: string) => Promise<unknown>;
@@ -52,7 +52,7 @@ export class MessagesScreenView extends Component<MessagesScreenProps, { rows: r
 
   constructor(props: MessagesScreenProps) {
     super(props);
-    this.use_code = isCodeMode(props.settings);
+    this.use_code = readCrowdCodes(props.settings);
   }
 
   override componentDidMount(): void {

@@ -48,8 +48,6 @@ export function sampleOrganisation({ server, variant = 'v1', now = Date.UTC(2026
     s('ui.events.day.start', '2026-01-01T00:00:00.000Z', 'date', 0),
     s('app.search.data', 'true', 'boolean', 1),
   ];
-  // campuses chosen by entry code, and the message list of the chosen campus only
-  if (variant === 'codes') settings.splice(settings.findIndex((row) => row.id === 'app.crowd_codes'), 1, s('app.crowd_codes', 'true', 'boolean'));
 
   const containers = [];
   const items = [];
