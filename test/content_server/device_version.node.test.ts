@@ -120,6 +120,26 @@ describe('poll answers', () => {
   ])('refuses %s', async (_name, body, status) => {
     expect((await server.client.post(`${device}/answer`, body)).status).toBe(status);
   });
+
+  it('sets counts through the control API, and a vote counts on top of them', async () => {
+    const { client } = server;
+    expect(await client.control('PATCH', `polls/${question}`, { counts: { [tuesday]: 20 } })).toMatchObject({ question });
+    expect(await counts()).toMatchObject({ [tuesday]: 20, [thursday]: 7 });
+    await client.post(`${device}/answer`, { question, option: tuesday });
+    expect(await counts()).toMatchObject({ [tuesday]: 21 });
+  });
+
+  it.each([
+    ['an unknown question', 'nope', { counts: { [tuesday]: 1 } }, 404],
+    ['an option of another question', question, { counts: { 'f1e2d3c4-6041-4b6a-8c9d-0e1f2a3b6041': 1 } }, 404],
+    ['a count below nought', question, { counts: { [tuesday]: -1 } }, 400],
+    ['a count that is not whole', question, { counts: { [tuesday]: 1.5 } }, 400],
+    ['no counts record', question, { counts: [3] }, 400],
+  ])('refuses to set counts for %s and changes nothing', async (_name, target, body, status) => {
+    const answer = await server.client.call('PATCH', `/control/polls/${target}`, body);
+    expect(answer.status).toBe(status);
+    expect(await counts()).toMatchObject({ [tuesday]: 4, [thursday]: 7 });
+  });
 });
 
 describe('geofence region reports', () => {
