@@ -16,6 +16,18 @@ const templates = [
   'list-132dp-photo', 'list-132dp-photo-no-label', 'list-72dp-message', 'list_90dp_note_template',
 ];
 
+// Each template's row height, which the list counts on instead of measuring its rows.
+const rowHeights: Record<string, number | 'photo'> = {
+  'list-72dp': 72, 'list-72dp-icon': 72, 'list-72dp-icon-tidbit': 72, 'list-72dp-tidbit': 72, 'list-72dp-thumb': 72, 'list-72dp-thumb-tidbit': 72,
+  'list-72dp-message': 72, 'list-90dp-thumb': 90, 'list-90dp-section': 90, 'list_90dp_note_template': 90, 'list-132dp-photo': 'photo', 'list-132dp-photo-no-label': 'photo',
+};
+
+interface DrawnRow {
+  section: string;
+  index: number;
+  height: number;
+}
+
 let session: AppSession;
 
 beforeAll(async () => {
@@ -44,6 +56,22 @@ describe('the list view over the sample content', () => {
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('img')].every((image) => image.complete))).toBe(true);
     await page.screenshot({ path: join(shots, `list_${template}.png`) });
     expect(await page.getByTestId('showcase.error').count()).toBe(0);
+    // Every content row is as high as its template says, plus the line under it (one physical
+    // pixel at this scale) except where a section follows or the template draws none.
+    const listWidth = (await page.getByTestId('list').boundingBox())?.width ?? 0;
+    const declared = rowHeights[template] ?? 44;
+    const height = declared === 'photo' ? Math.floor((listWidth * 132) / 320) : declared;
+    const line = template.startsWith('list-132dp') ? 0 : 0.5;
+    const drawn: DrawnRow[] = await page.locator('[data-testid^="list.row."]').evaluateAll((nodes) => nodes.map((node) => {
+      const [, , section, index] = (node.getAttribute('data-testid') ?? '').split('.');
+      return { section, index: Number(index), height: node.getBoundingClientRect().height };
+    }));
+    const content = drawn.filter((row) => row.section !== 'passport_stats');
+    const lastSection = content[content.length - 1]?.section;
+    const lastIndex = (section: string) => Math.max(...content.filter((row) => row.section === section).map((row) => row.index));
+    const expected = content.map((row) => ({ ...row, height: height + (row.section === lastSection || row.index < lastIndex(row.section) ? line : 0) }));
+    expect(content.length).toBeGreaterThan(2);
+    expect(content).toEqual(expected);
   });
 
   it('marks the checked-in thumbnail rows, sizes thumbnails by row height and pages without repeats', async () => {

@@ -3,10 +3,11 @@
 // row of its render window whenever it draws a batch; a row whose object and surroundings
 // are the same as last time keeps what it drew, so a batch costs its new rows, not the window.
 import { memo, type ComponentType, type ReactElement } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RootState } from '../../reducers';
 import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
 import { LastRowMark } from './last_row_mark';
+import { hairline } from './row_layout';
 import type { ListRoute, RowProps, RowView } from './templates/row_props';
 
 export interface ContentRowProps {
@@ -47,5 +48,5 @@ function ContentRowView(props: ContentRowProps): ReactElement {
 export const ContentRow = memo(ContentRowView);
 
 const styles = StyleSheet.create({
-  separator: { height: 1 / PixelRatio.get() },
+  separator: { height: hairline() },
 });

@@ -15,9 +15,10 @@ import { EndReachedGate } from './end_reached_gate';
 import { LastRowMark } from './last_row_mark';
 import { ContentRow } from './content_row';
 import { separatorInset } from './separator_inset';
+import { hairline, sectionItemLayout, type ItemLayout } from './row_layout';
 import { findTemplateRow } from './templates/template_lookup';
 import { getImageDefaultSource } from './templates/template_helpers';
-import { settingOr, type ListRoute, type RowProps, type RowView } from './templates/row_props';
+import { fixedRowHeight, settingOr, type ListRoute, type RowProps, type RowView } from './templates/row_props';
 import type { SectionHeaderProps } from './headers/events';
 
 export type ListRow = Record<string, unknown>;
@@ -169,7 +170,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     const { settings } = this.props;
     if (section === 'top_image') {
       const width = this.state.viewWidth;
-      const height = Math.floor((width * 9) / 16);
+      const height = this.topImageHeight();
       const source = typeof row.source === 'string' && row.source !== '' ? { uri: row.source } : undefined;
       return <Image source={source} defaultSource={getImageDefaultSource(height)} resizeMode="cover" style={{ width, height }} testID="list.top_image" />;
     }
@@ -231,6 +232,31 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     );
   };
 
+  private topImageHeight(): number {
+    return Math.floor((this.state.viewWidth * 9) / 16);
+  }
+
+  // Given only when every cell's height is known before it is drawn: fixed-height rows, a top
+  // image, and no header that draws anything. The calendar, the passport box and the day
+  // headers size themselves, so such lists are measured.
+  private itemLayout(sections: readonly Section[]): ItemLayout | undefined {
+    const rowHeight = fixedRowHeight(this.rowView, this.state.viewWidth);
+    if (rowHeight === null) return undefined;
+    const hasHeader = this.props.sectionHeaderTemplate !== undefined;
+    return sectionItemLayout(
+      sections.map((section) => ({ key: section.key, count: section.data.length, last: section.last })),
+      {
+        rowHeight,
+        separator: separatorInset(this.props.template) === null ? null : hairline(),
+        headerHeight: (key) => (hasHeader && !specialSections.has(key) ? null : 0),
+        specialHeight: (key) => {
+          if (key === 'top_image') return this.topImageHeight();
+          return key === 'calendar' || key === 'passport_stats' ? null : undefined;
+        },
+      },
+    );
+  }
+
   private renderHeader = ({ section }: { section: SectionListData<ListRow, Section> }): ReactElement | null => {
     const Header = this.props.sectionHeaderTemplate;
     if (!Header || specialSections.has(section.key ?? '')) return null;
@@ -256,6 +282,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
           renderItem={this.renderRow}
           renderSectionHeader={this.renderHeader}
           keyExtractor={(row, index) => itemKey(row, index, repeated)}
+          getItemLayout={this.itemLayout(sections)}
           stickySectionHeadersEnabled={false}
           initialNumToRender={Math.max(10, this.props.pageSize ?? rowsPerBatch)}
           maxToRenderPerBatch={this.props.pageSize ?? rowsPerBatch}

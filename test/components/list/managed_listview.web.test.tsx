@@ -7,6 +7,11 @@ import { EventsHeader } from '../../../app/components/list/headers';
 import KeyboardAwareListView from '../../../app/components/list/keyboard_aware_listview';
 import { settingsFromRows } from '../../../app/utils/settings/settings_accessor';
 import type { RowProps } from '../../../app/components/list/templates/row_props';
+import List72dpMessage from '../../../app/components/list/templates/list_72dp_message';
+import List90dpNoteTemplate from '../../../app/components/list/templates/list_90dp_note_template';
+import { hairline, type ItemLayout } from '../../../app/components/list/row_layout';
+import { Provider } from 'react-redux';
+import { makeStore } from '../../helpers/app_fixture';
 
 afterEach(cleanup);
 
@@ -98,6 +103,22 @@ describe('ManagedListView', () => {
     expect(screen.queryAllByTestId('list.separator')).toHaveLength(3);
   });
 
+  it('redraws, when a page is appended, only the new rows and the row that stops being the last', () => {
+    const drawn: string[] = [];
+    const Row = (props: RowProps) => {
+      drawn.push(String(props.uuid));
+      return <Text testID={`row.${String(props.uuid)}`}>{String(props.name)}</Text>;
+    };
+    const first = rows('p', 4);
+    const props = { template: 'list-44dp', settings, onRowPress: vi.fn(), rowTemplate: Row, pageSize: 20 };
+    const view = render(<ManagedListView dataSource={{ a: first }} {...props} />);
+    drawn.length = 0;
+    const next = [...first, ...rows('q', 3)];
+    view.rerender(<ManagedListView dataSource={{ a: next }} {...props} />);
+    expect(drawn.sort()).toEqual(['p3', 'q0', 'q1', 'q2']);
+    expect(screen.getAllByTestId(/^row\.[pq]\d$/)).toHaveLength(7);
+  });
+
   it('asks for the next page near the end, once per content length', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'performance'] });
     const onEndReached = vi.fn();
@@ -110,6 +131,73 @@ describe('ManagedListView', () => {
     scrollTo(7000, 800, 9000);
     expect(onEndReached).toHaveBeenCalledTimes(2);
     vi.useRealTimers();
+  });
+});
+
+describe('the computed cell layout', () => {
+  const width = 412;
+  const line = hairline();
+  const photo = Math.floor((width * 132) / 320);
+  const topImage = Math.floor((width * 9) / 16);
+
+  /** The layout the list hands its inner list, as [offset, length] per flat index (header, rows, footer per section). */
+  function layoutOf(dataSource: ListSections, extra: Partial<ManagedListViewProps> = {}): ItemLayout | undefined {
+    let instance: ManagedListView | null = null;
+    render(
+      <Provider store={makeStore()}>
+        <ManagedListView ref={(ref) => { instance = ref; }} dataSource={dataSource} template="list-44dp" settings={settings} onRowPress={vi.fn()} {...extra} />
+      </Provider>,
+    );
+    const list = instance as ManagedListView | null;
+    // as the list's own size report would set it
+    act(() => list?.setState({ viewWidth: width }));
+    const inner = list?.['inner'].current;
+    if (!inner) throw new Error('no inner list');
+    return inner.props.getItemLayout as ItemLayout | undefined;
+  }
+
+  const cells = (layout: ItemLayout, count: number) => Array.from({ length: count }, (_, index) => {
+    const cell = layout(null, index);
+    return [cell.offset, cell.length];
+  });
+
+  // Sections a (2 rows) and b (1 row): header, a0, a1, footer, header, b0, footer.
+  it.each([
+    ['list-44dp', {}, 44, true],
+    ['list-44dp-icon-tidbit', {}, 44, true],
+    ['list-72dp-thumb', {}, 72, true],
+    ['list-90dp-section', {}, 90, true],
+    ['list-132dp-photo', {}, photo, false],
+    ['list-132dp-photo-no-label', {}, photo, false],
+    ['list-72dp-message', { rowTemplate: List72dpMessage }, 72, true],
+    ['list_90dp_note_template', { rowTemplate: List90dpNoteTemplate }, 90, true],
+    ['an unknown name', {}, 44, true],
+  ] as const)('%s rows', (template, extra, height, separated) => {
+    const layout = layoutOf({ a: rows('a', 2), b: rows('b', 1) }, { template, ...extra });
+    if (!layout) throw new Error('no layout for a fixed-height template');
+    const sep = separated ? line : 0;
+    const a = 2 * height + sep; // a's last row has b after it, so no line under it
+    expect(cells(layout, 7)).toEqual([
+      [0, 0], [0, height + sep], [height + sep, height], [a, 0],
+      [a, 0], [a, height + sep], [a + height + sep, 0],
+    ]);
+  });
+
+  it('places the rows under the top image and keeps every offset on a long list', () => {
+    const layout = layoutOf({ top_image: [{ source: 'https://img/top.png', uuid: 'top' }], a: rows('a', 300) });
+    if (!layout) throw new Error('no layout with a top image');
+    expect(cells(layout, 4)).toEqual([[0, 0], [0, topImage], [topImage, 0], [topImage, 0]]);
+    expect(layout(null, 3 + 1 + 250)).toEqual({ index: 254, offset: topImage + 250 * (44 + line), length: 44 + line });
+    expect(layout(null, 3 + 301)).toEqual({ index: 304, offset: topImage + 300 * (44 + line), length: 0 });
+  });
+
+  it.each([
+    ['a row view that sizes itself', { rowTemplate: (props: RowProps) => <Text>{String(props.name)}</Text> }, { a: rows('a', 2) }],
+    ['day headers', { sectionHeaderTemplate: EventsHeader }, { a: rows('a', 2) }],
+    ['the month calendar', {}, { calendar: [{ uuid: 'c', count: {} }], a: rows('a', 2) }],
+    ['the passport box', {}, { passport_stats: [{}], a: rows('a', 2) }],
+  ])('measures the cells of a list with %s', (_label, extra, dataSource) => {
+    expect(layoutOf(dataSource, extra)).toBeUndefined();
   });
 });
 

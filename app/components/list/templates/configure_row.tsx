@@ -1,8 +1,12 @@
 // A row view is its base with some flags set; the flags win over row fields of the same name.
-import type { RowFlags, RowProps, RowView } from './row_props';
+// A configured row height fixes the height of every row the view draws.
+import type { RowBaseInfo, RowFlags, RowProps, RowView } from './row_props';
 
-export function configureRow(Base: RowView, flags: RowFlags, displayName: string): RowView {
-  const View = (props: RowProps) => <Base {...props} {...flags} />;
-  View.displayName = displayName;
+export function configureRow(Base: RowView & RowBaseInfo, flags: RowFlags, displayName: string): RowView {
+  const View: RowView = (props: RowProps) => <Base {...props} {...flags} />;
+  (View as { displayName?: string }).displayName = displayName;
+  const { rowHeight } = flags;
+  const heightFor = Base.heightFor;
+  if (rowHeight !== undefined && heightFor) View.fixedHeight = (viewWidth) => heightFor(rowHeight, viewWidth);
   return View;
 }

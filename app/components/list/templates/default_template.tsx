@@ -57,6 +57,7 @@ export default function DefaultTemplate(props: RowProps) {
       style={({ pressed }) => [styles.row, { height: rowHeight }, pressed && { backgroundColor: pressTint }]}
       testID={`row.${textOf(props.uuid)}`}
     >
+      {(showIcon || thumb) && (
       <View style={[styles.leading, { opacity: leadingOpacity }]}>
         {showIcon && (
           <View style={styles.iconBox} testID="row.icon">
@@ -67,6 +68,7 @@ export default function DefaultTemplate(props: RowProps) {
           <Image source={getImageSource(images, rowHeight)} defaultSource={getImageDefaultSource(rowHeight)} resizeMode="cover" style={thumbStyle} testID="row.thumb" />
         )}
       </View>
+      )}
       {label && (
         <View style={styles.label} testID="row.label">
           {textOf(props.left_label) !== '' && <Text numberOfLines={1} style={[secondary, styles.centred]}>{textOf(props.left_label)}</Text>}
@@ -100,6 +102,9 @@ export default function DefaultTemplate(props: RowProps) {
     </Pressable>
   );
 }
+
+// The configured row height is the row's height, whatever the texts, icons and images in it.
+DefaultTemplate.heightFor = (rowHeight: number): number => rowHeight;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },

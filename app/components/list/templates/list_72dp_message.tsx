@@ -40,13 +40,16 @@ export default function List72dpMessage(props: RowProps) {
   );
 }
 
+const rowHeight = 72;
+List72dpMessage.fixedHeight = (): number => rowHeight;
+
 const styles = StyleSheet.create({
-  row: { height: 72, flexDirection: 'row', alignItems: 'center' },
+  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   unread: { width: 30, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginRight: 10, justifyContent: 'center' },
   titleText: { fontSize: 17, color: 'black' },
-  details: { marginRight: 15, paddingVertical: 10, height: 72, justifyContent: 'space-between', alignItems: 'flex-end' },
+  details: { marginRight: 15, paddingVertical: 10, height: rowHeight, justifyContent: 'space-between', alignItems: 'flex-end' },
   stamp: { fontSize: 12, color: '#808080', textAlign: 'right' },
   kind: { color: '#808080', textAlign: 'right' },
 });

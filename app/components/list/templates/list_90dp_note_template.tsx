@@ -21,13 +21,16 @@ export default function List90dpNoteTemplate(props: RowProps) {
         <Text numberOfLines={1} style={[styles.name, { fontFamily: family }]}>{textOf(props.item_name)}</Text>
         {props.id !== 0 && <Text numberOfLines={3} style={[styles.body, { fontFamily: family }]}>{textOf(props.text)}</Text>}
       </View>
-      {props.hideRowIndicator !== true && <RowIndicator height={90} />}
+      {props.hideRowIndicator !== true && <RowIndicator height={rowHeight} />}
     </Pressable>
   );
 }
 
+const rowHeight = 90;
+List90dpNoteTemplate.fixedHeight = (): number => rowHeight;
+
 const styles = StyleSheet.create({
-  row: { height: 90, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, marginRight: 15 },
+  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, marginRight: 15 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   iconBox: { width: 29, height: 29, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginRight: 10 },

@@ -21,7 +21,7 @@ export default function PhotoTemplate(props: RowProps) {
   const { route, rowId, onRowPress, settings } = props;
   const rowHeight = props.rowHeight ?? 132;
   const width = props.viewWidth ?? Dimensions.get('window').width;
-  const height = Math.floor((width * rowHeight) / 320);
+  const height = PhotoTemplate.heightFor(rowHeight, width);
   const marking = checkinMarking(props);
   const subtitle = textOf(props.subtitle);
   return (
@@ -50,6 +50,9 @@ export default function PhotoTemplate(props: RowProps) {
     </Pressable>
   );
 }
+
+/** 132 dp for every 320 dp of list width, in whole dp. */
+PhotoTemplate.heightFor = (rowHeight: number, viewWidth: number): number => Math.floor((viewWidth * rowHeight) / 320);
 
 const styles = StyleSheet.create({
   labelBody: { position: 'absolute', left: 15, right: 15, bottom: 15 },

@@ -34,7 +34,24 @@ export interface RowProps extends RowFlags {
   [field: string]: unknown;
 }
 
-export type RowView = (props: RowProps) => React.ReactNode;
+/** What a row view tells the list about its height before it is drawn. */
+export interface RowLayoutInfo {
+  /** The row's height in a list this wide, when the template alone fixes it (separator excluded). */
+  fixedHeight?: (viewWidth: number) => number;
+}
+
+export type RowView = ((props: RowProps) => React.ReactNode) & RowLayoutInfo;
+
+/** A base row view whose height follows from the configured row height and the list's width. */
+export interface RowBaseInfo {
+  heightFor?: (rowHeight: number, viewWidth: number) => number;
+}
+
+/** The height every row of this view has in a list this wide, or null when rows are measured. */
+export function fixedRowHeight(view: unknown, viewWidth: number): number | null {
+  const fixed = typeof view === 'function' || (typeof view === 'object' && view !== null) ? (view as RowLayoutInfo).fixedHeight : undefined;
+  return typeof fixed === 'function' ? fixed(viewWidth) : null;
+}
 
 /** A flag the row view left unset takes the row's own field of that name; off without one. */
 export function flag(props: RowProps, name: keyof RowFlags): boolean {
