@@ -2,7 +2,7 @@
 // content server to the running app in Chromium: the app stays usable, the old content
 // stays where the new one cannot serve, a failing bundle runs at most once, the push
 // stream and a failed message fetch recover, and the user's data is the same afterwards.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -24,6 +24,8 @@ interface RecordedRequest { method: string; path: string; route: string; fault?:
 const shippedBundle = '0.1.0';
 const scratch = mkdtempSync(join(tmpdir(), 'plovant-faults-'));
 const bundleDir = join(import.meta.dirname, '..', '.data', 'e2e', 'bundle-v2-faults');
+const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
+mkdirSync(shots, { recursive: true });
 let session: AppSession | undefined;
 
 afterEach(async () => {
@@ -220,6 +222,7 @@ describe('a code bundle that throws as it loads', () => {
     })]);
     await s.page.getByTestId('shell.failure').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await s.page.evaluate(() => (window as { __PLOVANT_SILENT_BUNDLE__?: string }).__PLOVANT_SILENT_BUNDLE__)).toBe('2');
+    await s.page.screenshot({ path: join(shots, 'bundle_start_failed.png') });
   }, 120_000);
 });
 

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { createNodeShell } from '../../shell/node/create_node_shell';
 import { bindShell } from '../../app/native/bind_shell';
 import { createAppRoot } from '../../app/containers/app_root';
+import ErrorPage from '../../app/components/error_page';
 import { configureStore, type AppStore } from '../../app/store/configure_store';
 
 afterEach(cleanup);
@@ -55,6 +56,29 @@ describe('a page that throws while drawing', () => {
       expect(view.queryByTestId('app.error_page.close')).toBeNull();
       fireEvent.click(view.getByTestId('app.error_page.restart'));
       expect(shell.reloads).toEqual([{ version: shell.modules.BundleManagement.currentBundle, appName: 'plovant' }]);
+    } finally {
+      reported.mockRestore();
+      warned.mockRestore();
+    }
+  });
+
+  it('on a page that can be closed offers to close it, and draws the page again once it no longer throws', () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      let broken = true;
+      function Sometimes() {
+        if (broken) throw new RangeError('bad index');
+        return <span data-testid="page.content">content</span>;
+      }
+      const close = vi.fn(() => {
+        broken = false;
+      });
+      const view = render(<ErrorPage onClose={close} onRestart={() => undefined} testID="page.error"><Sometimes /></ErrorPage>);
+      expect(view.getByTestId('page.error.kind').textContent).toBe('RangeError');
+      fireEvent.click(view.getByTestId('page.error.close'));
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(view.getByTestId('page.content').textContent).toBe('content');
     } finally {
       reported.mockRestore();
       warned.mockRestore();
