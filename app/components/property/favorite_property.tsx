@@ -39,11 +39,44 @@ function startPassport(record: FavoriteRowRecord, favorites: FavoriteRecord[]): 
     .catch((error: unknown) => console.warn('The passport of a favourite could not be started', error));
 }
 
-export default function FavoriteProperty(record: FavoriteRowRecord) {
+/**
+ * The record a row marks. A "favorite" property marks the item it belongs to, as the
+ * row heading a favourite item does, so both show and change one favourite.
+ */
+export function favoriteSubject(record: FavoriteRowRecord): FavoriteRowRecord {
+  const item = textOf(record.item);
+  if (record.type !== 'favorite' || item === '') return record;
+  const type = textOf(record.item_type);
+  return { ...record, uuid: item, type: type === '' ? null : type };
+}
+
+// The rows on screen, by the item they mark: a press on one redraws the others.
+const shownRows = new Map<string, Set<(favorited: boolean) => void>>();
+
+function follow(uuid: string, redraw: (favorited: boolean) => void): () => void {
+  const rows = shownRows.get(uuid) ?? new Set();
+  shownRows.set(uuid, rows);
+  rows.add(redraw);
+  return () => {
+    rows.delete(redraw);
+    if (rows.size === 0) shownRows.delete(uuid);
+  };
+}
+
+export default function FavoriteProperty(given: FavoriteRowRecord) {
+  const record = favoriteSubject(given);
   const [favorited, setFavorited] = useState(false);
   // Presses can come faster than redraws; the latest state lives here as well.
   const latest = useRef({ favorited: false, pressed: false });
   const uuid = textOf(record.uuid);
+
+  useEffect(() => {
+    if (uuid === '') return undefined;
+    return follow(uuid, (next) => {
+      latest.current = { favorited: next, pressed: true };
+      setFavorited(next);
+    });
+  }, [uuid]);
 
   useEffect(() => {
     if (uuid === '') return undefined;
@@ -65,8 +98,7 @@ export default function FavoriteProperty(record: FavoriteRowRecord) {
 
   const onPress = (row: PropertyData) => {
     const next = !latest.current.favorited;
-    latest.current = { favorited: next, pressed: true };
-    setFavorited(next);
+    for (const redraw of shownRows.get(uuid) ?? []) redraw(next);
     // The action runs on this same record right after: it must already carry the new state.
     row.iconFilled = next;
   };
@@ -74,7 +106,7 @@ export default function FavoriteProperty(record: FavoriteRowRecord) {
   const row: FavoriteRowRecord = { ...record, iconOverride: 'heart-2', iconFilled: favorited, hideHeader: true, actions: { click: 'favorite' }, disabled: false, onPress };
   const label = favoritesLabel(record.settings);
   return (
-    <TouchablePropertyRow record={row}>
+    <TouchablePropertyRow record={row} testID={`property.${textOf(given.uuid)}`}>
       <Text style={[propertyText, fontOf(record.settings), { color: primaryOf(record.settings) }]} testID="property.favorite">
         {favorited ? `Remove from ${label}` : `Add to ${label}`}
       </Text>

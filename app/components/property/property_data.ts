@@ -42,6 +42,8 @@ export interface PropertyContext {
   passport?: string | null;
   checkedIn?: unknown;
   item_name?: unknown;
+  /** The type of the item the rows belong to (a "favorite" property marks that item). */
+  item_type?: unknown;
 }
 
 const set = (value: unknown): boolean => value !== undefined && value !== null && value !== 0 && value !== false && value !== '' && value !== '0';
@@ -75,6 +77,7 @@ export function propertyData(property: PropertyRowRecord, context: PropertyConte
   if (action) layer2.actions = action;
   else delete layer2.actions;
   const layer3: Record<string, unknown> = { open: context.open, checkedIn: context.checkedIn, item_name: context.item_name };
+  if (context.item_type !== undefined) layer3.item_type = context.item_type;
   if (context.passport) layer3.passport = context.passport;
   const wiring = { settings: context.settings, dispatch: context.dispatch, getScrollView: context.getScrollView, open: context.open, checkedIn: context.checkedIn };
   return overlayContent(wiring, { ...layer1, ...layer2, ...layer3 }) as PropertyData;

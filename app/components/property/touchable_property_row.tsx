@@ -17,7 +17,8 @@ export function getAction(record: PropertyData): ActionHandler {
   return actionHandlerFor(record.actions);
 }
 
-export default function TouchablePropertyRow({ record, children }: { record: PropertyData; children?: ReactNode }) {
+/** `testID` names the row when its record stands for something else than the row (a favourite marks its item). */
+export default function TouchablePropertyRow({ record, children, testID }: { record: PropertyData; children?: ReactNode; testID?: string }) {
   const pressable = Boolean(record.actions) && !record.disabled;
   const press = () => {
     Analytics.saveEvent({ event: 'TakeAction', attributes: { UUID: text(record.uuid), Type: text(record.type), Source: 'Property List' } });
@@ -29,7 +30,7 @@ export default function TouchablePropertyRow({ record, children }: { record: Pro
       onPress={pressable ? press : undefined}
       onLongPress={() => propertyToClipboard(record as PropertyRecord)}
       style={({ pressed }) => (pressed && pressable ? { backgroundColor: 'rgba(0, 0, 0, 0.1)' } : null)}
-      testID={`property.${text(record.uuid)}`}
+      testID={testID ?? `property.${text(record.uuid)}`}
     >
       <PropertyRow record={record}>{children}</PropertyRow>
     </Pressable>

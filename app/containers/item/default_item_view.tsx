@@ -95,6 +95,7 @@ export default class DefaultItemView extends Component<DefaultItemViewProps> {
             isOnline={isOnline}
             eventData={this.getEventData()}
             item_name={item.name}
+            item_type={item.type}
           />
         </KeyboardAwareScrollView>
         {/* Touches starting at the left edge belong to the side drawer, never to the content. */}

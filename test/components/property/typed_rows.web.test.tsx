@@ -268,14 +268,14 @@ describe('FavoriteProperty', () => {
     expect(again).not.toHaveBeenCalled();
   });
 
-  it('a "favorite" property gets the same row, for its own uuid', async () => {
-    await new FavoritesUserData().create({ item_uuid: 'fav-prop', item_type: 'favorite' });
+  it('a "favorite" property gets the same row, for the item it belongs to', async () => {
+    await new FavoritesUserData().create({ item_uuid: 'item-1', item_type: 'item' });
     const settled = watchRead();
-    render(list([property({ uuid: 'fav-prop', type: 'favorite', header: 'Keep', bos: { v1_id: 5 } })]));
+    render(list([property({ uuid: 'fav-prop', type: 'favorite', header: 'Keep', bos: { v1_id: 5 } })], { item_type: 'item' }));
     await settled();
     expect(label()).toBe('Remove from Favorites');
     fireEvent.click(screen.getByTestId('property.fav-prop'));
-    expect(handled.requests[0].request).toMatchObject({ uuid: 'fav-prop', type: 'favorite', v1_id: 5, iconFilled: false });
+    expect(handled.requests[0].request).toMatchObject({ uuid: 'item-1', type: 'item', v1_id: 5, iconFilled: false });
   });
 
   it('an item of a favourite type with no properties shows the favourite row alone; another type shows nothing', () => {
