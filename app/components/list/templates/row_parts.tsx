@@ -23,5 +23,8 @@ export function RowIndicator({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   indicator: { width: 15, overflow: 'hidden', justifyContent: 'center' },
-  indicatorGlyph: { color: '#cccccc', width: 26, marginTop: -8, marginLeft: -11 },
+  // The chrome font's chevron is inked from a third to two thirds of its em (about 14 of
+  // its 44): moved 14.5 to the left it stands whole inside the 15-wide column, where 11
+  // would cut its point at the row's right edge.
+  indicatorGlyph: { color: '#cccccc', width: 26, marginTop: -8, marginLeft: -14.5 },
 });
