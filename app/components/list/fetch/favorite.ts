@@ -59,7 +59,9 @@ export async function FavoritesFetch(_uuid?: string, _page?: FetchPage | null, o
   try {
     const itemType = options.item_type ?? '';
     const favorites = await new FavoritesUserData().getByType(itemType);
-    if (!favorites || favorites.length === 0) return [];
+    // A read that failed is no empty list: the screen keeps what it shows and may read again.
+    if (!favorites) throw new Error(`The favourites of type ${itemType} could not be read`);
+    if (favorites.length === 0) return [];
     const items = new ItemDao();
     const rows = await Promise.all(favorites.map(async (favorite: FavoriteRecord) => {
       const found = await items.getItem(favorite.item_uuid);
