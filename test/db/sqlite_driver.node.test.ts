@@ -188,3 +188,75 @@ describe('swapping in a waiting content database', () => {
     expect(await new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')).toEqual([{ name: 'New name' }]);
   });
 });
+
+describe('closing a database', () => {
+  /** The engine's close of the bound shell, replaced for one test. */
+  function replaceClose(close: (name: string) => Promise<void>): () => void {
+    const engine = shell.modules.SqliteEngine;
+    const original = engine.close.bind(engine);
+    engine.close = close;
+    return () => {
+      engine.close = original;
+    };
+  }
+
+  it('fails with the engine\'s description and code, clears the closing mark and can close later', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const name = freshName();
+    const driver = new SqliteDriver(name);
+    await driver.executeSQL('CREATE TABLE t (a)');
+    const restore = replaceClose(() => Promise.reject({ description: 'database is locked', code: 5 }));
+    const failure = await driver.close().then(() => null, (error: unknown) => error as Error & { code?: unknown });
+    restore();
+    expect(failure?.message).toBe('database is locked');
+    expect(failure?.code).toBe(5);
+    expect(databaseObjects.get(name)?._closing).toBe(false);
+    // the handle still serves statements, and a later close goes through
+    expect(await driver.executeSQL('INSERT INTO t VALUES (1)')).toBe(true);
+    expect(await driver.close()).toBe(true);
+    expect(databaseObjects.has(name)).toBe(false);
+  });
+
+  it('answers a second close while one is under way at once, with nothing, and refuses statements meanwhile', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = freshName();
+    const driver = new SqliteDriver(name);
+    await driver.executeSQL('CREATE TABLE t (a)');
+    let finish: () => void = () => undefined;
+    const engine = shell.modules.SqliteEngine;
+    const realClose = engine.close.bind(engine);
+    const restore = replaceClose((closing) => new Promise<void>((resolve, reject) => {
+      finish = () => realClose(closing).then(resolve, reject);
+    }));
+    const first = driver.close();
+    expect(await driver.close()).toBeUndefined();
+    expect(log).toHaveBeenCalledWith(`Database: ${name} already closing`);
+    expect(await driver.executeSQL('SELECT a FROM t')).toBeUndefined();
+    expect(warn.mock.calls.some(([, error]) => error instanceof Error && error.message === `Attempted to close database (${name}) while already closing`)).toBe(true);
+    finish();
+    expect(await first).toBe(true);
+    restore();
+    expect(log).toHaveBeenCalledWith(`Database ${name} was successfully closed`);
+    expect(databaseObjects.has(name)).toBe(false);
+    expect(await driver.executeSQL('SELECT a FROM t')).toEqual([]);
+  });
+
+  it('keeps the waiting version when the old file cannot be closed, and swaps at a later statement', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    configureStore();
+    writeContentFixture(join(shell.databaseDirectory, 'platform.sqlite'), '1', 'Old name');
+    const driver = new SqliteDriver('platform.sqlite');
+    expect(await driver.executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
+    writeContentFixture(join(shell.databaseDirectory, 'platform.sqlite.waiting'), '2', 'New name');
+    await KeyValueStore.setItem('TEMP_DB', '2');
+    const restore = replaceClose(() => Promise.reject({ message: 'busy' }));
+    expect(await driver.executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
+    restore();
+    expect(warn.mock.calls.some(([text]) => typeof text === 'string' && text.startsWith('Failed to close database: platform.sqlite'))).toBe(true);
+    expect(await KeyValueStore.getItem('TEMP_DB')).toBe('2');
+    expect(await driver.executeSQL('SELECT name FROM items')).toEqual([{ name: 'New name' }]);
+    expect(await KeyValueStore.getItem('DB_VERSION')).toBe('2');
+  });
+});
