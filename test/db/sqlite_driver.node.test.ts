@@ -205,7 +205,7 @@ describe('closing a database', () => {
     const name = freshName();
     const driver = new SqliteDriver(name);
     await driver.executeSQL('CREATE TABLE t (a)');
-    const restore = replaceClose(() => Promise.reject({ description: 'database is locked', code: 5 }));
+    const restore = replaceClose(() => Promise.reject(Object.assign(new Error('SQLITE_BUSY'), { description: 'database is locked', code: 5 })));
     const failure = await driver.close().then(() => null, (error: unknown) => error as Error & { code?: unknown });
     restore();
     expect(failure?.message).toBe('database is locked');
@@ -227,7 +227,9 @@ describe('closing a database', () => {
     const engine = shell.modules.SqliteEngine;
     const realClose = engine.close.bind(engine);
     const restore = replaceClose((closing) => new Promise<void>((resolve, reject) => {
-      finish = () => realClose(closing).then(resolve, reject);
+      finish = () => {
+        void realClose(closing).then(resolve, reject);
+      };
     }));
     const first = driver.close();
     expect(await driver.close()).toBeUndefined();
@@ -251,7 +253,7 @@ describe('closing a database', () => {
     expect(await driver.executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
     writeContentFixture(join(shell.databaseDirectory, 'platform.sqlite.waiting'), '2', 'New name');
     await KeyValueStore.setItem('TEMP_DB', '2');
-    const restore = replaceClose(() => Promise.reject({ message: 'busy' }));
+    const restore = replaceClose(() => Promise.reject(new Error('busy')));
     expect(await driver.executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
     restore();
     expect(warn.mock.calls.some(([text]) => typeof text === 'string' && text.startsWith('Failed to close database: platform.sqlite'))).toBe(true);
