@@ -69,6 +69,8 @@ export interface BrowserSetup {
   args?: string[];
   /** the page's clock (Playwright's) starts at this instant and runs on from there */
   clockStart?: Date;
+  /** another bundle folder of the test build to start instead of the shipped one (`?bundle=`) */
+  bundle?: string;
 }
 
 export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: ContentServerSetup = {}, browser: BrowserSetup = {}): Promise<AppSession> {
@@ -105,7 +107,7 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error.message));
   if (browser.clockStart) await context.clock.install({ time: browser.clockStart });
-  await page.goto(app.url);
+  await page.goto(browser.bundle ? `${app.url}?bundle=${encodeURIComponent(browser.bundle)}` : app.url);
   return {
     page, context, appUrl: app.url, contentUrl: content.url, appRequests: app.requested, content, consoleLines, pageErrors,
     async close() {

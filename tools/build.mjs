@@ -21,6 +21,15 @@ async function commonConfig(mode) {
   return { ...loaded.config, configFile: false, logLevel: 'warn', mode };
 }
 
+/** `PLOVANT_REQUEST_TIMEOUTS`, as JSON such as {"standard": 3, "version": 2}, when it is set. */
+function envRequestTimeouts() {
+  const text = process.env.PLOVANT_REQUEST_TIMEOUTS;
+  if (!text) return undefined;
+  const parsed = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('PLOVANT_REQUEST_TIMEOUTS must be a JSON object of seconds');
+  return parsed;
+}
+
 async function packageVersion() {
   return JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).version;
 }
@@ -29,7 +38,7 @@ async function packageVersion() {
  * Builds the code bundle alone into `outDir` as a signed, self-contained folder
  * (index.js, manifest.json, manifest.sig): the shipped bundle, or a later version to publish.
  */
-export async function buildBundle({ version, outDir, mode = 'production', entry = join(root, 'index.web.ts'), common, minify = mode === 'production' } = {}) {
+export async function buildBundle({ version, outDir, mode = 'production', entry = join(root, 'index.web.ts'), common, minify = mode === 'production', requestTimeouts = envRequestTimeouts() } = {}) {
   if (!version || !outDir) throw new Error('buildBundle needs a version and an outDir');
   const config = common ?? await commonConfig(mode);
   await build(mergeConfig(config, {
@@ -39,6 +48,8 @@ export async function buildBundle({ version, outDir, mode = 'production', entry 
       'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
       // A browser has no process: the bundle reads its mode from this value.
       __BUILD_MODE__: JSON.stringify(mode === 'production' ? 'production' : 'development'),
+      // Seconds per request kind; a fault run's build shortens them so a time-out costs seconds.
+      __REQUEST_TIMEOUTS__: JSON.stringify(requestTimeouts ?? null),
     },
     build: {
       outDir,

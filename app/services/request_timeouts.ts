@@ -1,5 +1,6 @@
-// How long a request to the content server may take, in seconds. Test builds shorten them
-// through `configureRequestTimeouts`, so fault runs need not wait a minute.
+// How long a request to the content server may take, in seconds. A bundle build can
+// shorten them (`requestTimeouts` of the build, or PLOVANT_REQUEST_TIMEOUTS), and tests in
+// Node through `configureRequestTimeouts`, so fault runs need not wait a minute.
 
 export interface RequestTimeouts {
   /** every request that names no other */
@@ -10,7 +11,24 @@ export interface RequestTimeouts {
   uploadStall: number;
 }
 
-const builtIn: Readonly<RequestTimeouts> = Object.freeze({ standard: 60, version: 15, tokenValidation: 30, uploadStall: 60 });
+const defaults: Readonly<RequestTimeouts> = Object.freeze({ standard: 60, version: 15, tokenValidation: 30, uploadStall: 60 });
+
+function checked(overrides: Partial<Record<string, unknown>>): Partial<RequestTimeouts> {
+  for (const [name, seconds] of Object.entries(overrides)) {
+    if (!Object.prototype.hasOwnProperty.call(defaults, name)) throw new RangeError(`there is no request time-out named ${name}`);
+    if (typeof seconds !== 'number' || !(seconds > 0) || !Number.isFinite(seconds)) throw new RangeError(`time-out ${name} must be a positive number of seconds`);
+  }
+  return overrides as Partial<RequestTimeouts>;
+}
+
+/** The defaults with what the bundle's build set; a build setting that is not valid fails the start loudly. */
+export function builtInTimeouts(fromBuild: unknown = typeof __REQUEST_TIMEOUTS__ === 'undefined' ? null : __REQUEST_TIMEOUTS__): Readonly<RequestTimeouts> {
+  if (fromBuild === null || fromBuild === undefined) return defaults;
+  if (typeof fromBuild !== 'object' || Array.isArray(fromBuild)) throw new RangeError('the build\'s request time-outs must be an object of seconds');
+  return Object.freeze({ ...defaults, ...checked(fromBuild as Record<string, unknown>) });
+}
+
+const builtIn = builtInTimeouts();
 
 let current: RequestTimeouts = { ...builtIn };
 
@@ -21,10 +39,7 @@ export function requestTimeouts(): Readonly<RequestTimeouts> {
 /** Replaces some of the time-outs; returns the function that puts the previous ones back. */
 export function configureRequestTimeouts(overrides: Partial<RequestTimeouts>): () => void {
   const previous = current;
-  for (const [name, seconds] of Object.entries(overrides)) {
-    if (typeof seconds !== 'number' || !(seconds > 0) || !Number.isFinite(seconds)) throw new RangeError(`time-out ${name} must be a positive number of seconds`);
-  }
-  current = { ...current, ...overrides };
+  current = { ...current, ...checked(overrides) };
   return () => {
     current = previous;
   };

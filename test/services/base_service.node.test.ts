@@ -4,7 +4,7 @@ import { BaseService, builtInBaseUrl, MissingIdError } from '../../app/services/
 import { encodePathSegment, PathValueError } from '../../app/services/path_segment';
 import { createUrl } from '../../app/services/url_parts';
 import { timeoutFetch } from '../../app/services/timeout_fetch';
-import { requestTimeouts, resetRequestTimeouts } from '../../app/services/request_timeouts';
+import { builtInTimeouts, requestTimeouts, resetRequestTimeouts } from '../../app/services/request_timeouts';
 import { DeviceService, TokenService, VersionService } from '../../app/services';
 import { KeyValueStore } from '../../app/native/modules';
 import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
@@ -165,6 +165,22 @@ describe('timeoutFetch', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    [null, { standard: 60, version: 15, tokenValidation: 30, uploadStall: 60 }],
+    [{ standard: 3, version: 2 }, { standard: 3, version: 2, tokenValidation: 30, uploadStall: 60 }],
+  ])('takes the build\'s time-outs %o over the defaults', (fromBuild, expected) => {
+    expect(builtInTimeouts(fromBuild)).toEqual(expected);
+  });
+
+  it.each([
+    [[3], 'must be an object'],
+    [{ standard: 0 }, 'standard must be a positive number'],
+    [{ version: '2' }, 'version must be a positive number'],
+    [{ standrad: 3 }, 'no request time-out named standrad'],
+  ])('refuses the build setting %o', (fromBuild, message) => {
+    expect(() => builtInTimeouts(fromBuild)).toThrow(message);
   });
 
   it('passes on the request\'s own outcome and then ignores the timer', async () => {
