@@ -18,14 +18,14 @@ function checked(overrides: Partial<Record<string, unknown>>): Partial<RequestTi
     if (!Object.prototype.hasOwnProperty.call(defaults, name)) throw new RangeError(`there is no request time-out named ${name}`);
     if (typeof seconds !== 'number' || !(seconds > 0) || !Number.isFinite(seconds)) throw new RangeError(`time-out ${name} must be a positive number of seconds`);
   }
-  return overrides as Partial<RequestTimeouts>;
+  return overrides;
 }
 
 /** The defaults with what the bundle's build set; a build setting that is not valid fails the start loudly. */
 export function builtInTimeouts(fromBuild: unknown = typeof __REQUEST_TIMEOUTS__ === 'undefined' ? null : __REQUEST_TIMEOUTS__): Readonly<RequestTimeouts> {
   if (fromBuild === null || fromBuild === undefined) return defaults;
   if (typeof fromBuild !== 'object' || Array.isArray(fromBuild)) throw new RangeError('the build\'s request time-outs must be an object of seconds');
-  return Object.freeze({ ...defaults, ...checked(fromBuild as Record<string, unknown>) });
+  return Object.freeze({ ...defaults, ...checked(fromBuild) });
 }
 
 const builtIn = builtInTimeouts();
