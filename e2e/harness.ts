@@ -54,6 +54,8 @@ export interface AppSession {
   content: Awaited<ReturnType<typeof startContentServer>>;
   /** Every console line the page printed, in order. */
   consoleLines: string[];
+  /** The same lines with their kind ("log", "warning", "error", ...); helpers never clear it. */
+  consoleMessages: { type: string; text: string }[];
   pageErrors: string[];
   close(): Promise<void>;
 }
@@ -103,13 +105,17 @@ export async function openApp(shell: ShellRuntimeConfig = {}, contentSetup: Cont
   // setting it again reaches every page.
   if (browser.geolocation) await context.setGeolocation(browser.geolocation);
   const consoleLines: string[] = [];
+  const consoleMessages: { type: string; text: string }[] = [];
   const pageErrors: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    consoleMessages.push({ type: message.type(), text: message.text() });
+  });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   if (browser.clockStart) await context.clock.install({ time: browser.clockStart });
   await page.goto(browser.bundle ? `${app.url}?bundle=${encodeURIComponent(browser.bundle)}` : app.url);
   return {
-    page, context, appUrl: app.url, contentUrl: content.url, appRequests: app.requested, content, consoleLines, pageErrors,
+    page, context, appUrl: app.url, contentUrl: content.url, appRequests: app.requested, content, consoleLines, consoleMessages, pageErrors,
     async close() {
       await context.close();
       await Promise.all([app.close(), content.close()]);

@@ -59,6 +59,15 @@ describe('token validation', () => {
     await client.control('POST', 'reset');
     expect((await client.get(`${appPath}/token/${token}`)).body).toMatchObject({ reset_password: true });
   });
+
+  it('lists on the control API the tokens it issued and the seeded ones, and forgets issued ones at a reset', async () => {
+    const { client } = server;
+    const lee = String(serverSeed.accounts.find((account) => account.token)?.token);
+    const { token } = await client.login(dana.email, dana.password);
+    expect(await client.control<string[]>('GET', 'tokens')).toEqual(expect.arrayContaining([lee, token]));
+    await client.control('POST', 'reset');
+    expect(await client.control<string[]>('GET', 'tokens')).toEqual([lee]);
+  });
 });
 
 describe('new password', () => {

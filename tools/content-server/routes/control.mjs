@@ -60,6 +60,8 @@ export function controlRoutes({ server }) {
     list('answers', (state) => state.answers),
     list('checkins', (state) => state.checkins),
     list('outbox', (state) => state.outbox),
+    // every token the server has issued or accepts, so browser tests can look for them where they must not be
+    list('tokens', (state) => [...state.tokens.keys()]),
     list('devices', (state) => [...state.devices.values()]),
     { name: 'control_routes', method: 'GET', path: '/control/routes', control: true, handler: () => json(200, server.routeNames()) },
     {

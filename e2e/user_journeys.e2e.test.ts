@@ -1,0 +1,235 @@
+// Sessions of a new user across the features, from the first start on, chained the way a
+// person uses the app. Each fails on an uncaught exception, an unhandled rejection or a
+// console.error line, and on a sample password or a token the content server issued
+// showing up in the console or in what the analytics collector received.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import '../shell/web/test_hooks';
+import { buildBundle } from '../tools/build.mjs';
+import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
+import { organisation } from '../tools/sample_content/organisation.mjs';
+import { serverSeed } from '../tools/sample_content/server_seed.mjs';
+import { uid } from '../tools/sample_content/source.mjs';
+import { openApp, setPageVisibility, waitForLine, type AppSession } from './harness';
+import { control, openRoot } from './journey_helpers';
+
+const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
+mkdirSync(shots, { recursive: true });
+const scratch = mkdtempSync(join(tmpdir(), 'plovant-journeys-'));
+const position = { latitude: 51.52, longitude: -0.08 };
+const [north] = organisation.campuses;
+const everything = uid('everything');
+const passwords = (serverSeed.accounts as { password: string }[]).map((account) => account.password);
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+const task = (kind: 'START' | 'END', name: string) => `--- [TASK MANAGER] ${kind} TASK: ${name} ---`;
+const ends = (text: string) => (line: string) => line.endsWith(text);
+
+/** What every journey must not leave behind, checked at its end. */
+async function expectCleanRun(s: AppSession): Promise<void> {
+  expect(s.pageErrors, 'uncaught exceptions and unhandled rejections').toEqual([]);
+  expect(s.consoleMessages.filter((message) => message.type === 'error').map((message) => message.text), 'console.error lines').toEqual([]);
+  const tokens = (await control(s, 'GET', 'tokens')) as string[];
+  const printed = s.consoleMessages.map((message) => message.text).join('\n');
+  const collected = JSON.stringify(await control(s, 'GET', 'analytics'));
+  for (const secret of [...passwords, ...tokens]) {
+    expect(printed.includes(secret), `a secret in the console: ${secret.slice(0, 4)}…`).toBe(false);
+    expect(collected.includes(secret), `a secret sent to the collector: ${secret.slice(0, 4)}…`).toBe(false);
+  }
+}
+
+/**
+ * The organisation of these journeys names its analytics agent's key, as a configured one
+ * would: without a key the agent logs an error at every start, which a journey counts.
+ */
+function withAgentKey(file: string): void {
+  const db = new Database(file);
+  db.prepare("INSERT INTO settings (id, val, val_type, enabled) VALUES ('app.metrics.flurry.android', 'journey-agent-key', 'string', 1)").run();
+  db.close();
+}
+
+/** A first start: the campus page, where the user picks North Harbour. */
+async function firstStart(): Promise<AppSession> {
+  const s = await openApp({ apiLevel: 23 }, { prepareDatabase: withAgentKey }, { geolocation: position, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+  session = s;
+  const campusPage = s.page.getByTestId('screen.CampusScreen');
+  await campusPage.waitFor({ state: 'visible', timeout: 30_000 });
+  await campusPage.getByTestId(`row.${north.uuid}`).click();
+  await campusPage.waitFor({ state: 'detached' });
+  await s.page.waitForFunction(() => Boolean(window.__plovantTestDb));
+  return s;
+}
+
+const rootList = (page: Page): Locator => page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').last();
+const links = (page: Page) => page.evaluate(() => [...window.__plovantTest!.openedLinks]);
+const userRows = (page: Page, sql: string, params: unknown[] = []) => page.evaluate(async ([statement, values]) => {
+  const rows = await new window.__plovantTestDb!.SqliteDriver('_reror_').executeSQL(statement, values);
+  return Array.isArray(rows) ? rows : [];
+}, [sql, params] as const);
+
+async function openItem(page: Page, name: string, shown: string): Promise<Locator> {
+  const list = rootList(page);
+  await list.getByText(name, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  await list.getByText(name, { exact: true }).click();
+  const screen = page.getByTestId('screen.ItemScreen').locator('visible=true').last();
+  await screen.getByText(shown).waitFor({ state: 'visible', timeout: 10_000 });
+  // the page slides in; taps land once it stands
+  await page.waitForTimeout(600);
+  return screen;
+}
+
+async function closeDialog(page: Page, title: string): Promise<void> {
+  const dialog = page.getByTestId('shell.dialog');
+  await dialog.waitFor({ state: 'visible' });
+  expect(await page.getByTestId('shell.dialog.title').textContent()).toBe(title);
+  await page.getByTestId('shell.dialog.positive').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function pressBack(page: Page, gone: string): Promise<void> {
+  await page.evaluate(() => window.__plovantTest!.pressBack());
+  await page.getByTestId(gone).waitFor({ state: 'detached' });
+}
+
+async function contentPropertyUuid(page: Page, item: string, type: string): Promise<string> {
+  const uuid = await page.evaluate(async ([owner, kind]) => {
+    const rows = await new window.__plovantTestDb!.SqliteDriver('platform.sqlite').executeSQL('SELECT uuid FROM item_properties WHERE item = ? AND type = ?', [owner, kind]);
+    return Array.isArray(rows) ? rows[0]?.uuid : undefined;
+  }, [item, type] as const);
+  if (typeof uuid !== 'string') throw new Error(`the item has no ${type} property`);
+  return uuid;
+}
+
+async function resume(s: AppSession): Promise<void> {
+  s.consoleLines.length = 0;
+  await setPageVisibility(s.page, 'hidden');
+  await setPageVisibility(s.page, 'visible');
+}
+
+describe('a new user', () => {
+  it('picks a campus, opens a root list and an item, tries each of its actions, keeps a favourite and a note, and exports the note', async () => {
+    const s = await firstStart();
+    const { page } = s;
+    await openRoot(page, uid('welcome'));
+    let item = await openItem(page, 'Everything', 'A plain line of text.');
+
+    await item.getByText('+44 20 7946 0001').click();
+    await item.getByText('everything@harbourline.example').click();
+    await item.getByText('1 Quay Road').click();
+    await expect.poll(() => links(page), { timeout: 10_000 }).toEqual(expect.arrayContaining([
+      'tel:+44 20 7946 0001', 'mailto:everything@harbourline.example',
+      `https://maps.google.com/maps?saddr=${position.latitude},${position.longitude}&daddr=51.5072,-0.1276`,
+    ]));
+    await item.getByText('Share', { exact: true }).click();
+    const sheet = page.getByTestId('shell.share_sheet');
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.textContent()).toContain('Everything');
+    await page.getByTestId('shell.share_sheet.close').click();
+    await sheet.waitFor({ state: 'detached' });
+    const calendar = page.waitForEvent('download');
+    await item.getByTestId(`property.${await contentPropertyUuid(page, everything, 'timeframe')}`).click();
+    expect((await calendar).suggestedFilename()).toMatch(/\.ics$/);
+    await closeDialog(page, 'Event Saved');
+    const contact = page.waitForEvent('download');
+    await item.getByText('Add to contacts', { exact: true }).click();
+    expect((await contact).suggestedFilename()).toMatch(/\.vcf$/);
+    await closeDialog(page, 'Success');
+    const audio = await contentPropertyUuid(page, everything, 'audio');
+    const playing = () => page.evaluate((uuid) => (window.__plovantTest!.getState() as { audio_player: { playingStatuses: Record<string, unknown> } }).audio_player.playingStatuses[uuid], audio);
+    await item.getByText('Sample tone').click();
+    await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+    await item.getByText('Sample tone').click();
+    await expect.poll(playing).toBe(false);
+
+    // a favourite, then the favourites page lists the item
+    await item.getByText('Add to Saved').first().click();
+    await item.getByText('Remove from Saved').first().waitFor();
+    await pressBack(page, 'screen.ItemScreen');
+    await openRoot(page, uid('favorites'));
+    const saved = page.getByTestId('screen.FavoritesScreen').locator('visible=true').last();
+    await saved.getByText('Everything', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await page.screenshot({ path: join(shots, 'journey_favourites.png') });
+
+    // a note on the item, then the notes export hands its text to the share sheet
+    await saved.getByText('Everything', { exact: true }).click();
+    item = page.getByTestId('screen.ItemScreen').locator('visible=true').last();
+    await item.getByText('A plain line of text.').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(600);
+    const note = 'Ask about the harbour wall tour.';
+    const entry = item.getByTestId('property.note.entry');
+    await entry.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    const box = await entry.boundingBox();
+    if (!box) throw new Error('the note entry is not drawn');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => entry.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.type(note);
+    // the note is kept as the page is left
+    await pressBack(page, 'screen.ItemScreen');
+    await expect.poll(() => userRows(page, 'SELECT note FROM sermon_note_user'), { timeout: 10_000 }).toEqual([{ note }]);
+    await saved.getByText('Everything', { exact: true }).click();
+    item = page.getByTestId('screen.ItemScreen').locator('visible=true').last();
+    await expect.poll(() => item.getByTestId('property.note.entry').inputValue(), { timeout: 10_000 }).toBe(note);
+    await page.waitForTimeout(600);
+    const exportButton = item.getByTestId('property.note.export');
+    await exportButton.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await exportButton.click();
+    const exportPage = page.getByTestId('modal.notes_export');
+    await exportPage.waitFor({ state: 'visible', timeout: 10_000 });
+    await exportPage.getByTestId('row.note.0').click();
+    await page.getByTestId('shell.share_sheet').waitFor({ state: 'visible' });
+    await expect.poll(() => page.evaluate(() => window.__plovantTest!.sharedContents.map((content) => content.text).join('\n'))).toContain(note);
+    await page.screenshot({ path: join(shots, 'journey_notes_export.png') });
+    await page.getByTestId('shell.share_sheet.close').click();
+    await expectCleanRun(s);
+  }, 150_000);
+});
+
+describe('a user of the app while updates are published', () => {
+  const bundleDir = join(scratch, 'bundle-v2');
+  beforeAll(async () => {
+    await buildBundle({ version: '2', outDir: bundleDir, mode: 'test' });
+  }, 180_000);
+
+  it('gets the new content in the open list and the new code after Allow, keeping the campus chosen at the first start', async () => {
+    const s = await firstStart();
+    const { page } = s;
+    await openRoot(page, uid('welcome'));
+    await openItem(page, 'About Harbourline', 'About Harbourline');
+    await pressBack(page, 'screen.ItemScreen');
+
+    const out = join(scratch, 'platform-v2.sqlite');
+    buildSampleDatabase({ server: s.contentUrl, variant: 'v2', out });
+    withAgentKey(out);
+    await control(s, 'POST', 'publish/db', { version: '2', path: out });
+    await resume(s);
+    await waitForLine(s, ends(task('END', 'CHECK_DB_VERSION')), 30_000);
+    // the next return to the foreground reads the content database, which swaps it
+    await resume(s);
+    await rootList(page).getByText('About Harbourline (updated)', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+    await page.screenshot({ path: join(shots, 'journey_content_update.png') });
+
+    await control(s, 'POST', 'publish/bundle', { version: '2', dir: bundleDir });
+    await resume(s);
+    const dialog = page.getByTestId('shell.dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.getByTestId('shell.dialog.message').textContent()).toBe('New improvements available');
+    s.consoleLines.length = 0;
+    await Promise.all([page.waitForEvent('load'), page.getByTestId('shell.dialog.negative').click()]);
+    await expect.poll(() => page.evaluate(() => window.__PLOVANT_SHELL__?.modules.BundleManagement?.currentBundle), { timeout: 20_000 }).toBe('2');
+    await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
+    // the restarted app opens on the new content, with the campus kept
+    await rootList(page).getByText('About Harbourline (updated)', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.getByTestId('screen.CampusScreen').count()).toBe(0);
+    await expectCleanRun(s);
+  }, 180_000);
+});
