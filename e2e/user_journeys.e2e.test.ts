@@ -74,7 +74,7 @@ const rootList = (page: Page): Locator => page.locator('[data-testid="screen.Def
 const links = (page: Page) => page.evaluate(() => [...window.__plovantTest!.openedLinks]);
 const userRows = (page: Page, sql: string, params: unknown[] = []) => page.evaluate(async ([statement, values]) => {
   const rows = await new window.__plovantTestDb!.SqliteDriver('_reror_').executeSQL(statement, values);
-  return Array.isArray(rows) ? rows : [];
+  return (Array.isArray(rows) ? rows : []) as Record<string, unknown>[];
 }, [sql, params] as const);
 
 async function openItem(page: Page, name: string, shown: string): Promise<Locator> {
@@ -104,7 +104,7 @@ async function pressBack(page: Page, gone: string): Promise<void> {
 async function contentPropertyUuid(page: Page, item: string, type: string): Promise<string> {
   const uuid = await page.evaluate(async ([owner, kind]) => {
     const rows = await new window.__plovantTestDb!.SqliteDriver('platform.sqlite').executeSQL('SELECT uuid FROM item_properties WHERE item = ? AND type = ?', [owner, kind]);
-    return Array.isArray(rows) ? rows[0]?.uuid : undefined;
+    return Array.isArray(rows) ? (rows as { uuid?: unknown }[])[0]?.uuid : undefined;
   }, [item, type] as const);
   if (typeof uuid !== 'string') throw new Error(`the item has no ${type} property`);
   return uuid;
