@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import '../shell/web/test_hooks';
-import { openApp, type AppSession } from './harness';
+import { type AppSession } from './harness';
+import { startPastCampusPage } from './journey_helpers';
 
 interface BackState {
   navigator: { type: string }[];
@@ -48,11 +49,8 @@ async function closesFirst(page: Page, way: BackWay, open: () => Promise<void>, 
 describe('the back key with something open over the page', () => {
   it('closes the search, the overflow menu, the share sheet and a dialog before it pops a page', async () => {
     mkdirSync(shots, { recursive: true });
-    session = await openApp({}, {}, { permissions: ['clipboard-read', 'clipboard-write'] });
+    session = await startPastCampusPage({ permissions: ['clipboard-read', 'clipboard-write'] });
     const { page } = session;
-    await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.keyboard.press('Escape');
-    await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
     const root = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').first();
     await root.getByText('Harbour log').waitFor({ state: 'visible', timeout: 20_000 });
     await root.getByText('Harbour log').click();

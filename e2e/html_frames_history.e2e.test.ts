@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
-import { openApp, type AppSession } from './harness';
+import { type AppSession } from './harness';
+import { startPastCampusPage } from './journey_helpers';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
 let session: AppSession | undefined;
@@ -19,14 +20,6 @@ afterEach(async () => {
 
 const pages = (page: Page) => page.locator('[data-testid="nav_side.stack"] > div').count();
 const backPresses = (page: Page) => page.evaluate(() => window.__plovantTest!.postedEvents.filter((event) => event.name === 'hardwareBackPress').length);
-
-async function started(): Promise<AppSession> {
-  const s = await openApp();
-  await s.page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 30_000 });
-  await s.page.keyboard.press('Escape');
-  await s.page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
-  return s;
-}
 
 /** Opens a row of the root list and waits until its page stands. */
 async function openFromRoot(page: Page, name: string, shown: string) {
@@ -50,7 +43,7 @@ async function browserBackPops(page: Page, from: number) {
 
 describe('frames and the browser\'s back', () => {
   it('leaves "About Harbourline" with one press of the browser\'s back, and the web page with one more', async () => {
-    session = await started();
+    session = await startPastCampusPage();
     const { page } = session;
     const lengthBefore = await page.evaluate(() => history.length);
     const item = await openFromRoot(page, 'About Harbourline', 'Everyone welcome.');
@@ -68,7 +61,7 @@ describe('frames and the browser\'s back', () => {
 
   it('gives the fill-in frame on "Everything" the height of its content, second line included', async () => {
     mkdirSync(shots, { recursive: true });
-    session = await started();
+    session = await startPastCampusPage();
     const { page } = session;
     const item = await openFromRoot(page, 'Everything', 'A plain line of text.');
     const frame = item.getByTestId('property.gapfill');

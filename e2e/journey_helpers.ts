@@ -2,7 +2,7 @@
 // content server, a start with a stored campus, the drawer, and the rows a list shows.
 import type { Locator, Page } from 'playwright-core';
 import { organisation } from '../tools/sample_content/organisation.mjs';
-import { openApp, waitForLine, type AppSession, type ContentServerSetup } from './harness';
+import { openApp, waitForLine, type AppSession, type BrowserSetup, type ContentServerSetup } from './harness';
 
 export async function control(s: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${s.contentUrl}/control/${path}`, {
@@ -23,6 +23,15 @@ export async function startWithCampus(setup: ContentServerSetup = {}, campus: st
   await s.page.reload();
   await startEnded(s);
   await waitForLine(s, (entry) => entry.endsWith('END TASK: FAVORITES_INIT ---'));
+  return s;
+}
+
+/** A first start whose campus page is closed with the back key, as by a user who picks none. */
+export async function startPastCampusPage(browser: BrowserSetup = {}): Promise<AppSession> {
+  const s = await openApp({}, {}, browser);
+  await s.page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 30_000 });
+  await s.page.keyboard.press('Escape');
+  await s.page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
   return s;
 }
 

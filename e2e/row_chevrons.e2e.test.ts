@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
-import { openApp, type AppSession } from './harness';
+import { type AppSession } from './harness';
+import { startPastCampusPage } from './journey_helpers';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
 let session: AppSession | undefined;
@@ -50,11 +51,8 @@ async function expectChevronsInside(page: Page) {
 describe('row chevrons at 412 wide', () => {
   it('stay inside their rows on the root list and on the long list', async () => {
     mkdirSync(shots, { recursive: true });
-    session = await openApp();
+    session = await startPastCampusPage();
     const { page } = session;
-    await page.getByTestId('modal.select_campus').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.keyboard.press('Escape');
-    await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
     const root = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').first();
     await root.getByText('Harbour log').waitFor({ state: 'visible', timeout: 20_000 });
     expect(page.viewportSize()?.width).toBe(412);
