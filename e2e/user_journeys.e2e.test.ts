@@ -14,8 +14,9 @@ import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { serverSeed } from '../tools/sample_content/server_seed.mjs';
 import { uid } from '../tools/sample_content/source.mjs';
-import { openApp, setPageVisibility, waitForLine, type AppSession } from './harness';
+import { openApp, setPageVisibility, waitForLine, type AppSession, type BrowserSetup } from './harness';
 import { control, openRoot } from './journey_helpers';
+import { openSettings, toolbar, toolbarTitle } from './side_journey';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -59,8 +60,8 @@ function withAgentKey(file: string): void {
 }
 
 /** A first start: the campus page, where the user picks North Harbour. */
-async function firstStart(): Promise<AppSession> {
-  const s = await openApp({ apiLevel: 23 }, { prepareDatabase: withAgentKey }, { geolocation: position, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+async function firstStart(browser: BrowserSetup = {}): Promise<AppSession> {
+  const s = await openApp({ apiLevel: 23 }, { prepareDatabase: withAgentKey }, { geolocation: position, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'], ...browser });
   session = s;
   const campusPage = s.page.getByTestId('screen.CampusScreen');
   await campusPage.waitFor({ state: 'visible', timeout: 30_000 });
@@ -190,6 +191,58 @@ describe('a new user', () => {
     await expect.poll(() => page.evaluate(() => window.__plovantTest!.sharedContents.map((content) => content.text).join('\n'))).toContain(note);
     await page.screenshot({ path: join(shots, 'journey_notes_export.png') });
     await page.getByTestId('shell.share_sheet.close').click();
+    await expectCleanRun(s);
+  }, 150_000);
+});
+
+describe('a user finding their way', () => {
+  it('picks an events day in the calendar, finds the nearest places and the map, a person in the directory, the settings and diagnostics', async () => {
+    // 15 January 2026 in Tokyo, inside the sample's months of events
+    const s = await firstStart({ timezoneId: 'Asia/Tokyo', clockStart: new Date('2026-01-14T16:00:00Z') });
+    const { page } = s;
+    await openRoot(page, uid('events'));
+    const events = page.getByTestId('screen.EventsScreen').locator('visible=true');
+    await events.getByTestId('calendar').waitFor({ timeout: 20_000 });
+    // a later day with events in the month shown: the list then holds that day alone
+    const day = events.locator('[data-testid^="calendar.day."]:not([aria-disabled="true"]):not(:has([data-testid="calendar.today"]))').first();
+    const date = ((await day.getAttribute('data-testid')) ?? '').replace('calendar.day.', '');
+    await day.click();
+    const [year, month, dayOfMonth] = date.split('-').map(Number);
+    const heading = new Date(year, month - 1, dayOfMonth).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+    await expect.poll(() => events.getByTestId('events_header').allTextContents(), { timeout: 10_000 }).toEqual([expect.stringContaining(heading)]);
+    await page.screenshot({ path: join(shots, 'journey_events_day.png') });
+
+    await openRoot(page, uid('places'));
+    const places = page.getByTestId('screen.PlacesScreen').locator('visible=true');
+    await places.getByText(/^\d+\.\d{2} mi$/).first().waitFor({ timeout: 20_000 });
+    await toolbar(page).getByTestId('nav_side.page.toolbar.action.map').click();
+    const lighthouse = page.getByTestId(`map.annotation.${uid('place-lighthouse')}`);
+    await lighthouse.waitFor({ state: 'attached', timeout: 15_000 });
+    await lighthouse.dispatchEvent('click');
+    await page.getByTestId('screen.ItemScreen').locator('visible=true').waitFor({ timeout: 15_000 });
+    await expect.poll(() => toolbarTitle(page)).toBe('Lighthouse');
+    // back from the place and from the map to the places list
+    await pressBack(page, 'screen.ItemScreen');
+    await page.evaluate(() => window.__plovantTest!.pressBack());
+    await expect.poll(() => toolbarTitle(page)).toBe('Places');
+
+    await openRoot(page, uid('directory'));
+    const directory = page.getByTestId('screen.DirectoryScreen').locator('visible=true').last();
+    await directory.getByText('Ama Osei').waitFor({ state: 'visible', timeout: 20_000 });
+    await directory.getByText('Ama Osei').click();
+    const profile = page.getByTestId('screen.ProfileScreen').locator('visible=true').last();
+    await profile.getByTestId('tab_bar').waitFor({ state: 'visible', timeout: 10_000 });
+    await profile.getByTestId('tab_bar.tab.1').click();
+    await expect.poll(() => profile.getByTestId('tab_bar.tab.1').getAttribute('aria-selected')).toBe('true');
+    await pressBack(page, 'screen.ProfileScreen');
+
+    await openSettings(page);
+    const settings = page.getByTestId('settings').locator('visible=true').last();
+    for (let press = 0; press < 5; press += 1) await settings.getByTestId('settings.strip').click();
+    const diagnostics = page.getByTestId('diagnostics');
+    await diagnostics.getByText('App Info').waitFor({ state: 'visible', timeout: 10_000 });
+    await expect.poll(() => diagnostics.locator('[data-testid^="diagnostics.row."]').count()).toBe(9);
+    await page.screenshot({ path: join(shots, 'journey_diagnostics.png') });
     await expectCleanRun(s);
   }, 150_000);
 });
