@@ -195,6 +195,84 @@ describe('a new user', () => {
   }, 150_000);
 });
 
+const [news] = organisation.pushCategories.map((category) => category.uuid);
+const seedPoll = (serverSeed.messages as { body_type: string; body_type_object: unknown }[]).find((entry) => entry.body_type === 'question')!;
+
+/** A multiple-choice poll like the sample's, under uuids of its own (the prefix replaces the sample's). */
+function pollMessage(title: string, prefix: string): { message: Record<string, unknown>; answer: string } {
+  const body = JSON.parse(JSON.stringify(seedPoll.body_type_object).replaceAll('f1e2d3c4-', prefix)) as { question: { uuid: string }; options: { uuid: string }[] };
+  return {
+    message: { title, body: 'Pick one.', body_type: 'question', body_type_uuid: body.question.uuid, body_type_object: body, push_categories: [news] },
+    answer: body.options[1].uuid,
+  };
+}
+
+const modalPage = (page: Page): Locator => page.getByTestId('screen.MessageRouter').locator('visible=true').last();
+
+async function answerPoll(page: Page, poll: Locator, answer: string): Promise<void> {
+  await poll.getByTestId(`poll.answer.${answer}`).click();
+  await poll.getByTestId('poll.submit').click();
+  await poll.getByTestId('poll.results.total').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.getByTestId('shell.dialog').count()).toBe(0);
+}
+
+describe('a user who gets messages', () => {
+  it('opens a message and answers a poll that came while the app was open, and those that came while it was closed', async () => {
+    const s = await firstStart();
+    let { page } = s;
+    const pushToken = await page.evaluate(() => localStorage.getItem('plovant.shell.push_token'));
+    const connected = async () => ((await control(s, 'GET', `push/pending?token=${pushToken}`)) as { connected: boolean }).connected;
+    await expect.poll(connected, { timeout: 15_000 }).toBe(true);
+
+    const ferry = (await control(s, 'POST', 'messages', { title: 'Ferry times changed', body: 'The ferry leaves at ten.', push_categories: [news] })) as { uuid: string };
+    await closeDialog(page, 'New Message');
+    await expect.poll(() => modalPage(page).getByTestId('item_header.title').textContent(), { timeout: 15_000 }).toBe('Ferry times changed');
+    await pressBack(page, 'screen.MessageRouter');
+    const livePoll = pollMessage('Which day for the beach walk?', 'a1e2d3c4-');
+    await control(s, 'POST', 'messages', livePoll.message);
+    await closeDialog(page, 'New Message');
+    await answerPoll(page, modalPage(page).getByTestId('poll.page'), livePoll.answer);
+    await page.screenshot({ path: join(shots, 'journey_poll_answered.png') });
+    await pressBack(page, 'screen.MessageRouter');
+
+    // the app is closed: what is published now waits for the next start
+    const next = await s.context.newPage();
+    await page.close();
+    await expect.poll(connected).toBe(false);
+    const closedMessage = (await control(s, 'POST', 'messages', { title: 'Quay closed on Monday', body: 'Use the north steps.', push_categories: [news] })) as { uuid: string };
+    const closedPoll = pollMessage('Which song for the quay party?', 'b1e2d3c4-');
+    const closedPollUuid = ((await control(s, 'POST', 'messages', closedPoll.message)) as { uuid: string }).uuid;
+    page = next;
+    page.on('console', (message) => s.consoleMessages.push({ type: message.type(), text: message.text() }));
+    page.on('pageerror', (error) => s.pageErrors.push(error.message));
+    await page.goto(s.appUrl);
+    await page.getByTestId('nav_side').waitFor({ state: 'visible', timeout: 30_000 });
+    // a "New Message" alert for what waited may be up: the user ignores it and goes to the list
+    while (await page.getByTestId('shell.dialog').count() > 0) await page.getByTestId('shell.dialog.negative').click();
+    await openRoot(page, uid('messages'));
+    const list = page.locator('[data-testid="nav_side.stack"] > div').locator('visible=true').last();
+    for (const uuid of [ferry.uuid, closedMessage.uuid, closedPollUuid]) await list.getByTestId(`row.${uuid}`).waitFor({ state: 'visible', timeout: 20_000 });
+    await list.getByTestId(`row.${closedMessage.uuid}`).click();
+    // the top page is now the message
+    await expect.poll(() => list.getByTestId('message.page').getByTestId('item_header.title').textContent(), { timeout: 10_000 }).toBe('Quay closed on Monday');
+    await page.evaluate(() => window.__plovantTest!.pressBack());
+    await list.getByTestId(`row.${closedPollUuid}`).click();
+    await answerPoll(page, page.getByTestId('poll.page').locator('visible=true').last(), closedPoll.answer);
+    await page.evaluate(() => window.__plovantTest!.pressBack());
+
+    // a return to the foreground syncs the list again and keeps what was answered
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+    await list.getByTestId(`row.${closedPollUuid}`).waitFor({ state: 'visible' });
+    const answered = await page.evaluate(async () => {
+      const rows = await new window.__plovantTestDb!.SqliteDriver('_reror_').executeSQL('SELECT uuid FROM answers WHERE selected = 1 ORDER BY uuid');
+      return (Array.isArray(rows) ? rows : []).map((row) => (row as { uuid: string }).uuid);
+    });
+    expect(answered).toEqual(expect.arrayContaining([livePoll.answer, closedPoll.answer]));
+    await expectCleanRun(s);
+  }, 150_000);
+});
+
 describe('a user finding their way', () => {
   it('picks an events day in the calendar, finds the nearest places and the map, a person in the directory, the settings and diagnostics', async () => {
     // 15 January 2026 in Tokyo, inside the sample's months of events
