@@ -7,6 +7,7 @@ import AssetIcon from '../../assets';
 import { Image } from '../../../native/components';
 import { defaultImages, firstImage, getImageDefaultSource, heightRange, scaleFont } from './template_helpers';
 import { checkinMarking, RowIndicator } from './row_parts';
+import { heightStyle, rowStyle } from './row_styles';
 import { flag, fontFamilyOf, primaryOf, textOf, type RowProps } from './row_props';
 
 const pressTint = 'rgba(0, 0, 0, 0.1)';
@@ -45,7 +46,7 @@ export default function DefaultTemplate(props: RowProps) {
   const subtitle = textOf(props.subtitle);
   const primary = primaryOf(settings);
   const family = fontFamilyOf(settings);
-  const secondary: TextStyle = { ...styles.secondary, fontSize: scaleFont(12), fontFamily: family };
+  const secondary = fontStyle('secondary', 12, family, styles.secondary);
   const marking = checkinMarking(props);
   const leadingOpacity = marking === 'none' ? 1 : thumb ? 0.25 : 0.5;
   const textOpacity = marking !== 'none' && !thumb ? 0.5 : 1;
@@ -54,7 +55,7 @@ export default function DefaultTemplate(props: RowProps) {
   return (
     <Pressable
       onPress={() => (onRowPress ? onRowPress(route, rowId) : console.warn('onRowPress is not defined in ManagedListView'))}
-      style={({ pressed }) => [styles.row, { height: rowHeight }, pressed && { backgroundColor: pressTint }]}
+      style={({ pressed }) => [styles.row, heightStyle(rowHeight), pressed && styles.pressed]}
       testID={`row.${textOf(props.uuid)}`}
     >
       {(showIcon || thumb) && (
@@ -82,25 +83,31 @@ export default function DefaultTemplate(props: RowProps) {
           <Icon name={marking === 'pending' ? 'hourglass-1' : 'check-1'} filled size={30} style={{ color: primary }} />
         </View>
       )}
-      <View style={[styles.text, { height: rowHeight, opacity: textOpacity }]}>
-        <Text numberOfLines={getTitleRowsNumber(rowHeight, name, subtitle, showSubtitle)} style={[styles.title, { fontSize: scaleFont(17), fontFamily: family }]}>
+      <View style={[styles.text, heightStyle(rowHeight), textOpacity !== 1 && styles.dimmed]}>
+        <Text numberOfLines={getTitleRowsNumber(rowHeight, name, subtitle, showSubtitle)} style={fontStyle('title', 17, family, styles.title)}>
           {name}
         </Text>
         {showSubtitle && subtitle !== '' && <Text numberOfLines={2} style={secondary}>{subtitle}</Text>}
       </View>
       {showTidbit && (
-        <View style={[styles.tidbit, { height: rowHeight }]} testID="row.tidbit">
+        <View style={[styles.tidbit, heightStyle(rowHeight)]} testID="row.tidbit">
           <Text numberOfLines={1} style={[secondary, styles.right]}>{textOf(props.tidbit)}</Text>
         </View>
       )}
       {!hideRowIndicator && <RowIndicator height={rowHeight} />}
       {hideRowIndicator && route.selected === true && (
-        <View style={[styles.selected, { height: rowHeight }]} testID="row.selected">
+        <View style={[styles.selected, heightStyle(rowHeight)]} testID="row.selected">
           <AssetIcon name="checkmark" size={44} style={{ color: primary, marginTop: 12 }} />
         </View>
       )}
     </Pressable>
   );
+}
+
+// The row's texts at a size that follows the system font scale, in the settings' font.
+function fontStyle(name: string, size: number, family: string | undefined, base: TextStyle): TextStyle {
+  const fontSize = scaleFont(size);
+  return rowStyle(`${name}:${fontSize}:${family ?? ''}`, () => ({ ...base, fontSize, fontFamily: family }));
 }
 
 // The configured row height is the row's height, whatever the texts, icons and images in it.
@@ -113,6 +120,8 @@ const styles = StyleSheet.create({
   label: { width: 60, marginRight: 15, justifyContent: 'center' },
   mark: { position: 'absolute', left: 15, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, justifyContent: 'center', marginRight: 10 },
+  dimmed: { opacity: 0.5 },
+  pressed: { backgroundColor: pressTint },
   title: { color: 'black', fontWeight: 'normal' },
   secondary: { color: '#808080' },
   centred: { textAlign: 'center' },

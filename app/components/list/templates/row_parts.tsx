@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import AssetIcon from '../../assets';
 import { CheckCheckin } from '../../../utils/passports/check_checkin';
 import type { RowProps } from './row_props';
+import { heightStyle } from './row_styles';
 
 export type Marking = 'none' | 'checked' | 'pending';
 
@@ -15,7 +16,7 @@ export function checkinMarking(props: Pick<RowProps, 'passportUser' | 'passport'
 
 export function RowIndicator({ height }: { height: number }) {
   return (
-    <View style={[styles.indicator, { height }]} testID="row.indicator">
+    <View style={[styles.indicator, heightStyle(height)]} testID="row.indicator">
       <AssetIcon name="row-indicator" style={styles.indicatorGlyph} />
     </View>
   );
