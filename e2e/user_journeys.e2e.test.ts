@@ -14,6 +14,7 @@ import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { serverSeed } from '../tools/sample_content/server_seed.mjs';
 import { uid } from '../tools/sample_content/source.mjs';
+import { checkinInputs } from '../tools/sample_content/passport_sample.mjs';
 import { openApp, setPageVisibility, waitForLine, type AppSession, type BrowserSetup } from './harness';
 import { control, openRoot } from './journey_helpers';
 import { openSettings, toolbar, toolbarTitle } from './side_journey';
@@ -36,14 +37,14 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 const task = (kind: 'START' | 'END', name: string) => `--- [TASK MANAGER] ${kind} TASK: ${name} ---`;
 const ends = (text: string) => (line: string) => line.endsWith(text);
 
-/** What every journey must not leave behind, checked at its end. */
-async function expectCleanRun(s: AppSession): Promise<void> {
+/** What every journey must not leave behind, checked at its end; `typed` are passwords the journey typed in. */
+async function expectCleanRun(s: AppSession, typed: string[] = []): Promise<void> {
   expect(s.pageErrors, 'uncaught exceptions and unhandled rejections').toEqual([]);
   expect(s.consoleMessages.filter((message) => message.type === 'error').map((message) => message.text), 'console.error lines').toEqual([]);
   const tokens = (await control(s, 'GET', 'tokens')) as string[];
   const printed = s.consoleMessages.map((message) => message.text).join('\n');
   const collected = JSON.stringify(await control(s, 'GET', 'analytics'));
-  for (const secret of [...passwords, ...tokens]) {
+  for (const secret of [...passwords, ...typed, ...tokens]) {
     expect(printed.includes(secret), `a secret in the console: ${secret.slice(0, 4)}…`).toBe(false);
     expect(collected.includes(secret), `a secret sent to the collector: ${secret.slice(0, 4)}…`).toBe(false);
   }
@@ -215,6 +216,69 @@ async function answerPoll(page: Page, poll: Locator, answer: string): Promise<vo
   await poll.getByTestId('poll.results.total').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await page.getByTestId('shell.dialog').count()).toBe(0);
 }
+
+describe('a member of an organisation that requires a login', () => {
+  it('logs in, finds the passport under that login, checks in with a photo and a location, sees the level page, logs out and meets the login page at the next return', async () => {
+    const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+    const s = await openApp({ apiLevel: 26 }, { variant: 'login', seed: { authentication_required: true }, prepareDatabase: withAgentKey },
+      { args: fakeCamera, permissions: ['geolocation', 'camera'], geolocation: { latitude: 51.5072, longitude: -0.1276 } });
+    session = s;
+    const { page } = s;
+    const dana = serverSeed.accounts[0] as { email: string; password: string };
+    await page.getByTestId('modal.auth').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('auth.login.email').fill(dana.email);
+    await page.getByTestId('auth.login.password').fill(dana.password);
+    await page.getByTestId('auth.login.submit').click();
+    await page.getByTestId('modal.auth').waitFor({ state: 'detached', timeout: 20_000 });
+    const campusPage = page.getByTestId('screen.CampusScreen');
+    await campusPage.waitFor({ state: 'visible', timeout: 30_000 });
+    await campusPage.getByTestId(`row.${north.uuid}`).click();
+    await campusPage.waitFor({ state: 'detached' });
+
+    // the app's login is the passport's too: the container shows the user's box, with no
+    // passport login page of its own
+    await openRoot(page, uid('passport'));
+    const stats = () => page.getByTestId('passport_stats').locator('div[dir]').allTextContents();
+    await expect.poll(stats, { timeout: 15_000 }).toEqual(['Current Level', '-', 'Total Check-ins', '0', 'Next Level', 'Explorer', 'Total Required', '1']);
+    expect(await page.getByTestId('modal.passport_login').count()).toBe(0);
+
+    // a check-in with its code, the device's position and a photo
+    await page.getByText('Harbour wall', { exact: true }).first().click();
+    await page.getByTestId('screen.ItemScreen').last().waitFor({ state: 'visible' });
+    await page.getByTestId('action_bar').last().getByRole('button').first().click();
+    const form = page.getByTestId('form');
+    await form.waitFor({ state: 'visible', timeout: 15_000 });
+    await form.getByPlaceholder('Enter location check-in code').fill('lantern');
+    await form.getByTestId(`form.${checkinInputs.where}.button`).click();
+    await form.getByText('Reset Location').waitFor();
+    await form.getByTestId(`form.${checkinInputs.photo}.button`).click();
+    await page.getByTestId('screen.CameraScreen').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="camera.preview"]')?.videoWidth ?? 0) > 0);
+    await page.getByTestId('camera.shutter').click();
+    await page.getByTestId('screen.CameraScreen').waitFor({ state: 'detached' });
+    await form.getByText('Retake Photo').waitFor();
+    await form.getByTestId('form.submit').click();
+    await page.getByTestId('screen.PassportCheckinScreen').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(((await control(s, 'GET', 'checkins')) as { files: unknown[] }[])[0]?.files).toHaveLength(1);
+
+    // the level the check-in reached opens its page; back on the list the box counts it
+    await page.getByTestId('screen.WebPageView').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.screenshot({ path: join(shots, 'journey_level_page.png') });
+    await pressBack(page, 'screen.WebPageView');
+    await page.evaluate(() => window.__plovantTest!.pressBack());
+    await expect.poll(stats, { timeout: 15_000 }).toEqual(['Current Level', 'Explorer', 'Total Check-ins', '1', 'Next Level', 'Harbour Navi', 'Total Required', '2']);
+
+    // log-out from the settings; the next return to the foreground shows the login page
+    await openSettings(page);
+    await page.getByTestId('settings').locator('visible=true').last().getByTestId('settings.log_out').click();
+    await page.getByText('User logged out!').waitFor({ state: 'visible', timeout: 10_000 });
+    await resume(s);
+    await page.getByTestId('modal.auth').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(shots, 'journey_login_again.png') });
+    await expectCleanRun(s);
+  }, 180_000);
+});
 
 describe('a user who gets messages', () => {
   it('opens a message and answers a poll that came while the app was open, and those that came while it was closed', async () => {
