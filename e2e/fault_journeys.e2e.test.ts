@@ -15,6 +15,7 @@ import { organisation } from '../tools/sample_content/organisation.mjs';
 import { uid as sampleUid } from '../tools/sample_content/source.mjs';
 import { unreadableRootsSql } from '../test/helpers/sqlite_files';
 import { openApp, setPageVisibility, waitForLine, type AppSession } from './harness';
+import { userData } from './user_data_snapshot';
 
 type StoreWindow = Window & {
   __plovantTestStorage?: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
@@ -65,18 +66,6 @@ async function resume(s: AppSession): Promise<void> {
   await setPageVisibility(s.page, 'visible');
 }
 
-const userTables = ['sermon_note_user', 'favorites', 'gapfill_item', 'answers', 'passports_user'];
-
-/** Everything the user made: notes, favourites, fill-in answers, poll marks, passport progress, campus and filters. */
-async function userData(page: Page): Promise<Record<string, unknown>> {
-  const snapshot: Record<string, unknown> = {};
-  for (const table of userTables) snapshot[table] = await sql(page, '_reror_', `SELECT * FROM ${table} ORDER BY rowid`);
-  snapshot.keys = await page.evaluate(async () => {
-    const store = (window as StoreWindow).__plovantTestStorage!;
-    return { campus: await store.getItem('CAMPUS_SELECTED'), filters: await store.getItem('FILTERS') };
-  });
-  return snapshot;
-}
 
 const [north] = organisation.campuses;
 
@@ -99,7 +88,7 @@ async function startedWithUserData(shell: Parameters<typeof openApp>[0] = {}): P
   await s.page.evaluate(() => (window as StoreWindow).__plovantTestStorage!.setItem('FILTERS', '{"kept":["a"]}'));
   const before = await userData(s.page);
   expect(before.sermon_note_user).toHaveLength(1);
-  expect((before.keys as { campus: string }).campus).toBe(north.uuid);
+  expect((before.keys as { CAMPUS_SELECTED: string }).CAMPUS_SELECTED).toBe(north.uuid);
   return { s, before };
 }
 
