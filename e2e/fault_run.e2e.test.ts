@@ -1,69 +1,11 @@
-// Every route of the content server's mobile API under four faults (a status 500, a body
-// that is not JSON, a dropped connection, no answer in time), each injected while the
-// screen that uses the route is open. The app runs the bundle built with request time-outs
-// of a few seconds. After each fault the page shows its failure or its last good content,
-// and the same action without the fault succeeds. One browser session per route, its
-// faults in sequence; the user's data is the same before and after.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+// Every route of the content server's mobile API that the lists, the directory, the
+// messages and the login page use, under the run of faults in ./fault_run_support.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
-import { organisation } from '../tools/sample_content/organisation.mjs';
-import { uid } from '../tools/sample_content/source.mjs';
-import { openApp, setPageVisibility, waitForLine, type AppSession } from './harness';
-import { shortRequestTimeouts, shortTimeoutBundle } from './global_setup';
-import { openRoot, startWithCampus } from './side_journey';
-import { leaveUserData, userData } from './user_data_snapshot';
-
-interface RecordedRequest { method: string; path: string; route: string; fault?: unknown }
-interface Fault { kind: string; status?: number; ms?: number }
-
-const faults: [string, Fault][] = [
-  ['a status 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'not_json' }],
-  ['a dropped connection', { kind: 'drop' }],
-  // longer than any of the short time-outs, so the app gives up first
-  ['no answer in time', { kind: 'delay', ms: (Math.max(...Object.values(shortRequestTimeouts)) + 3) * 1000 }],
-];
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-async function control(s: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${s.contentUrl}/control/${path}`, {
-    method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, `${method} /control/${path}`).toBeLessThan(300);
-  return response.status === 204 ? undefined : response.json();
-}
-
-const requestsOf = async (s: AppSession, route: string) => ((await control(s, 'GET', 'requests')) as RecordedRequest[]).filter((entry) => entry.route === route);
-
-async function resume(s: AppSession): Promise<void> {
-  await setPageVisibility(s.page, 'hidden');
-  await setPageVisibility(s.page, 'visible');
-}
-
-const task = (kind: 'START' | 'END', name: string) => `--- [TASK MANAGER] ${kind} TASK: ${name} ---`;
-const topList = (page: Page): Locator => page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').last();
-
-interface RouteCase {
-  route: string;
-  /** a start of the app on the short time-outs' bundle, up to where the user is free to act */
-  start?: () => Promise<AppSession>;
-  /** puts up the screen that uses the route */
-  open(s: AppSession): Promise<void>;
-  /** what the user does that sends the route's request */
-  act(s: AppSession): Promise<void>;
-  /** after a fault: the page's failure or its last good content */
-  afterFault(s: AppSession): Promise<void>;
-  /** after the same action without a fault */
-  afterSuccess(s: AppSession): Promise<void>;
-  /** brings the screen back when a success closed it */
-  reopen?(s: AppSession): Promise<void>;
-}
+import { waitForLine, type AppSession } from './harness';
+import { openRoot } from './side_journey';
+import { answerDialog, control, dana, loginRequired, pushRoute, requestsOf, resume, runFaults, stack, task, topList, type RouteCase } from './fault_run_support';
 
 const directoryState = async (s: AppSession) => ((await s.page.evaluate(() => window.__plovantTest?.getState())) as {
   directory: { failed: boolean; isFetching: boolean; stencil: { failed: boolean; isFetching: boolean } };
@@ -71,23 +13,7 @@ const directoryState = async (s: AppSession) => ((await s.page.evaluate(() => wi
 const directoryPage = (page: Page) => page.getByTestId('screen.DirectoryScreen').locator('visible=true');
 const cleanUp = 'd0c1b2a3-2002-4f5e-9d8c-7b6a59483002';
 const messagesState = async (s: AppSession) => ((await s.page.evaluate(() => window.__plovantTest?.getState())) as { messages: { isFetching: boolean } }).messages;
-const dana = { email: 'dana.reyes@harbourline.example', password: 'tide-pool-42' };
 
-async function loginRequired(): Promise<AppSession> {
-  const s = await openApp({}, { variant: 'login', seed: { authentication_required: true } }, { bundle: shortTimeoutBundle });
-  await s.page.getByTestId('modal.auth').waitFor({ state: 'visible', timeout: 30_000 });
-  return s;
-}
-const stack = async (s: AppSession) => ((await s.page.evaluate(() => window.__plovantTest?.getState())) as { navigator: { type: string }[] }).navigator.map((route) => route.type);
-const pushRoute = (s: AppSession, route: Record<string, unknown>) => s.page.evaluate((pushed) => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route: pushed }), route);
-
-async function answerDialog(page: Page): Promise<string> {
-  await page.getByTestId('shell.dialog').waitFor({ state: 'visible', timeout: 20_000 });
-  const message = (await page.getByTestId('shell.dialog.message').textContent()) ?? '';
-  await page.getByTestId('shell.dialog.positive').click();
-  await page.getByTestId('shell.dialog').waitFor({ state: 'detached' });
-  return message;
-}
 const resetFailed = 'Your password could not be reset. Please check your connection and try again.';
 const resetDone = 'Your password has been reset. Please check your email for your temporary password';
 
@@ -239,29 +165,4 @@ const cases: RouteCase[] = [
   },
 ];
 
-describe('each route of the mobile API under four faults', () => {
-  it.each(cases.map((entry) => [entry.route, entry] as const))('%s', async (_route, entry) => {
-    const s = await (entry.start ?? (() => startWithCampus({}, { bundle: shortTimeoutBundle })))();
-    session = s;
-    await entry.open(s);
-    const before = await leaveUserData(s.page, { favourite: uid('about'), pushCategory: organisation.pushCategories[1].uuid });
-    for (const [name, fault] of faults) {
-      await control(s, 'DELETE', 'requests');
-      const added = (await control(s, 'POST', 'faults', { route: entry.route, ...fault })) as { id: string };
-      s.consoleLines.length = 0;
-      await entry.act(s);
-      await expect.poll(async () => (await requestsOf(s, entry.route)).some((request) => request.fault !== undefined), { timeout: 20_000, message: `${name}: the request was sent` }).toBe(true);
-      await entry.afterFault(s);
-      expect(await s.page.getByTestId('app.error_page').count(), name).toBe(0);
-      await control(s, 'DELETE', `faults/${added.id}`);
-      await control(s, 'DELETE', 'requests');
-      s.consoleLines.length = 0;
-      await entry.act(s);
-      await expect.poll(async () => (await requestsOf(s, entry.route)).some((request) => request.fault === undefined), { timeout: 20_000, message: `${name}: the next request was sent` }).toBe(true);
-      await entry.afterSuccess(s);
-      await entry.reopen?.(s);
-    }
-    expect(await userData(s.page)).toEqual(before);
-    expect(s.pageErrors).toEqual([]);
-  }, 300_000);
-});
+runFaults(cases);
