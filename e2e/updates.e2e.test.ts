@@ -1,19 +1,16 @@
 // The version check against this session's content server: a new content database is
 // downloaded, checked and swapped in; a new signed code bundle is offered and run; the
-// synchronous variant shows its update page; a failing server falls back once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+// synchronous variant shows its update page; a failing server falls back once. Refused
+// downloads are part of the fault run (fault_run_downloads.e2e.test.ts).
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
-import { buildBundle } from '../tools/build.mjs';
-import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
 import { organisation } from '../tools/sample_content/organisation.mjs';
-import { openApp, setPageVisibility, waitForLine, type AppSession, type ShellRuntimeConfig } from './harness';
-
-/** The app's own key-value store, as the test build exposes it. */
-type StoreWindow = Window & { __plovantTestStorage?: { getItem(key: string): Promise<string | null> } };
+import { setPageVisibility, waitForLine, type AppSession } from './harness';
+import {
+  collected, contentQuery, control, count, ends, publishContentDatabase, requests, resume, secondBundle, shippedBundle, started, task, versions,
+  type StoreWindow,
+} from './update_steps';
 
 interface UpdateState {
   navigator: { type: string; title?: string }[];
@@ -21,12 +18,7 @@ interface UpdateState {
   task_manager: { tasks: string[] };
 }
 
-interface RecordedRequest { method: string; path: string; route: string; fault?: unknown }
-interface CollectedEvent { event: string; attributes?: Record<string, unknown> }
-
-const shippedBundle = '0.1.0';
 const builtInAddress = 'http://127.0.0.1:8090';
-const scratch = mkdtempSync(join(tmpdir(), 'plovant-updates-'));
 let session: AppSession | undefined;
 
 afterEach(async () => {
@@ -34,56 +26,7 @@ afterEach(async () => {
   session = undefined;
 });
 
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
-
-const ends = (text: string) => (entry: string) => entry.endsWith(text);
-const task = (kind: 'START' | 'END', name: string) => `--- [TASK MANAGER] ${kind} TASK: ${name} ---`;
 const state = (s: AppSession) => s.page.evaluate(() => window.__plovantTest?.getState() as UpdateState | undefined);
-const count = (s: AppSession, match: (line: string) => boolean) => s.consoleLines.filter(match).length;
-
-async function started(shell: ShellRuntimeConfig = {}): Promise<AppSession> {
-  const s = await openApp(shell);
-  await waitForLine(s, ends(task('END', 'CHECK_MESSAGE_OPEN')), 30_000);
-  await s.page.waitForFunction(() => Boolean((window as StoreWindow).__plovantTestStorage && window.__plovantTestDb));
-  return s;
-}
-
-async function control(s: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${s.contentUrl}/control/${path}`, {
-    method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, `${method} /control/${path}`).toBeLessThan(300);
-  return response.status === 204 ? undefined : response.json();
-}
-
-const requests = async (s: AppSession, route: string) => ((await control(s, 'GET', 'requests')) as RecordedRequest[]).filter((entry) => entry.route === route);
-const collected = async (s: AppSession, event: string) => ((await control(s, 'GET', 'analytics')) as CollectedEvent[]).filter((entry) => entry.event === event);
-
-/** The stored versions, DB_VERSION read first so a TEMP_DB still present means no swap has written it yet. */
-const versions = (s: AppSession) => s.page.evaluate(async () => {
-  const store = (window as StoreWindow).__plovantTestStorage!;
-  const active = await store.getItem('DB_VERSION');
-  return { active, waiting: await store.getItem('TEMP_DB') };
-});
-
-async function publishContentDatabase(s: AppSession, variant?: 'truncated' | 'not_sqlite'): Promise<void> {
-  const out = join(scratch, `platform-v2-${Date.now()}.sqlite`);
-  buildSampleDatabase({ server: s.contentUrl, variant: 'v2', out });
-  await control(s, 'POST', 'publish/db', { version: '2', path: out, ...(variant ? { variant } : {}) });
-}
-
-/** Returns to the foreground; the lines logged before it are dropped so waits see only what follows. */
-async function resume(s: AppSession): Promise<void> {
-  s.consoleLines.length = 0;
-  await setPageVisibility(s.page, 'hidden');
-  await setPageVisibility(s.page, 'visible');
-}
-
-/** Runs a statement on the content database through the app's own driver. */
-const contentQuery = (page: Page, sql: string) => page.evaluate((statement) => {
-  const Driver = window.__plovantTestDb!.SqliteDriver;
-  return new Driver('platform.sqlite').executeSQL(statement);
-}, sql);
 
 describe('a new content database', () => {
   it('is downloaded at the return to the foreground, waits under TEMP_DB and becomes active at the next statement, once', async () => {
@@ -148,35 +91,12 @@ describe('a new content database', () => {
     expect(loads).toEqual([]);
     expect(s.pageErrors).toEqual([]);
   }, 90_000);
-
-  it.each([
-    ['a truncated file', 'truncated'],
-    ['a file that is no SQLite database', 'not_sqlite'],
-  ] as const)('is refused when the download is %s, and the next check tries again', async (_label, variant) => {
-    session = await started();
-    const s = session;
-    await publishContentDatabase(s, variant);
-    await control(s, 'DELETE', 'requests');
-
-    await resume(s);
-    await waitForLine(s, (entry) => entry.includes('ERROR ON TASK: CHECK_DB_VERSION'));
-    expect(await requests(s, 'download')).toHaveLength(1);
-    // statements on the content database keep running on the shipped file
-    expect(await contentQuery(s.page, "SELECT val FROM settings WHERE id = 'app.db_version.packaged'")).toEqual([{ val: '1' }]);
-    expect(await versions(s)).toEqual({ active: '1', waiting: null });
-
-    await resume(s);
-    await expect.poll(async () => (await requests(s, 'download')).length, { timeout: 15_000 }).toBe(2);
-    await waitForLine(s, (entry) => entry.includes('ERROR ON TASK: CHECK_DB_VERSION'));
-    expect(await versions(s)).toEqual({ active: '1', waiting: null });
-    expect(await collected(s, 'DBUpdate')).toEqual([]);
-  }, 90_000);
 });
 
 describe('a new code bundle', () => {
-  const bundleDir = join(scratch, 'bundle-v2');
+  let bundleDir = '';
   beforeAll(async () => {
-    await buildBundle({ version: '2', outDir: bundleDir, mode: 'test' });
+    bundleDir = await secondBundle();
   }, 180_000);
 
   const running = (page: Page) => page.evaluate(() => window.__PLOVANT_SHELL__?.modules.BundleManagement?.currentBundle);
