@@ -57,6 +57,19 @@ export interface RouteCase {
   afterSuccess(s: AppSession): Promise<void>;
   /** brings the screen back when a success closed it */
   reopen?(s: AppSession): Promise<void>;
+  /**
+   * Rows of the user's data that the route's own successes write (a log-in stores the
+   * account's progress): left out of the before-and-after comparison, which still covers
+   * every other row; the case checks them itself.
+   */
+  ownRows?: (table: string, row: Record<string, unknown>) => boolean;
+}
+
+function withoutOwnRows(data: Record<string, unknown>, own: RouteCase['ownRows']): Record<string, unknown> {
+  if (!own) return data;
+  return Object.fromEntries(Object.entries(data).map(([table, rows]) => [
+    table, Array.isArray(rows) ? rows.filter((row: Record<string, unknown>) => !own(table, row)) : rows,
+  ]));
 }
 
 
@@ -111,7 +124,7 @@ export function runFaults(cases: RouteCase[]): void {
         await entry.afterSuccess(s);
         await entry.reopen?.(s);
       }
-      expect(await userData(s.page)).toEqual(before);
+      expect(withoutOwnRows(await userData(s.page), entry.ownRows)).toEqual(withoutOwnRows(before, entry.ownRows));
       expect(s.pageErrors).toEqual([]);
     }, 300_000);
   });

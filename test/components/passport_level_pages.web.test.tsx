@@ -5,7 +5,7 @@ import { BoundPassportStats, PassportStats, type PassportStatsProps } from '../.
 import { PassportsActions } from '../../app/actions/passports_actions';
 import { Actions } from '../../app/constants';
 import { configureStore } from '../../app/store/configure_store';
-import { holdLevelPages, openRisenLevelPage, resetLevelRise } from '../../app/utils/passports';
+import { holdLevelPages, LogOut, openRisenLevelPage, resetLevelRise } from '../../app/utils/passports';
 import type { PassportLevel } from '../../app/utils/passports/types';
 import { bindNodeShell } from '../helpers/node_shell';
 
@@ -83,5 +83,19 @@ describe('level pages', () => {
     release();
     release();
     expect(open).toHaveBeenCalledExactlyOnceWith({ name: 'Explorer', type: 'web_view', url: 'https://levels.example/one' });
+  });
+
+  it('after a log-out the next member who reaches a level sees its page, and a page held for the one before never opens', async () => {
+    bindNodeShell();
+    const open = vi.fn();
+    expect(openRisenLevelPage(levels[0], open)).toBe(true);
+    const release = holdLevelPages();
+    expect(openRisenLevelPage(levels[1], open)).toBe(true);
+    await LogOut(vi.fn());
+    release();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(openRisenLevelPage(levels[0], open)).toBe(true);
+    expect(open).toHaveBeenLastCalledWith({ name: 'Explorer', type: 'web_view', url: 'https://levels.example/one' });
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

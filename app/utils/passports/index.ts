@@ -3,4 +3,4 @@ export { CheckCheckin, type CheckinState } from './check_checkin';
 export { checkinDisplay, checkinStatus, type CheckinDisplay, type CheckinStatus } from './checkin_display';
 export { LogOut } from './log_out';
 export type { PassportLevel, PassportLike, PassportStatistics, PassportUserLike } from './types';
-export { holdLevelPages, openLevelPage, openRisenLevelPage, resetLevelRise, type LevelPageRoute } from './level_page';
+export { forgetLevelRise, holdLevelPages, openLevelPage, openRisenLevelPage, resetLevelRise, type LevelPageRoute } from './level_page';

@@ -66,7 +66,16 @@ export function holdLevelPages(): () => void {
   };
 }
 
-/** Forgets the last rise, as a new run would; for tests and after a log-out. */
+/**
+ * After a log-out the next member's rises are their own: the level the previous member
+ * reached opens its page again for them, and a page held for the previous member never opens.
+ */
+export function forgetLevelRise(): void {
+  lastRisen = null;
+  held = null;
+}
+
+/** Forgets the last rise and every hold, as a new run would; for tests. */
 export function resetLevelRise(): void {
   lastRisen = null;
   holders = 0;
