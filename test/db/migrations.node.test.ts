@@ -5,6 +5,7 @@ import { bindNodeShell } from '../helpers/node_shell';
 import { Migrations } from '../../app/utils/db/migrations/migrations';
 import { userDataMigrations } from '../../app/utils/db/migrations/user_data';
 import { sql, type MigrationModule } from '../../app/utils/db/migrations/migration_module';
+import { freshUserSchema } from '../../app/utils/db/migrations/user_data/fresh_schema';
 import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
 import type { NodeShell } from '../../shell/node/create_node_shell';
 
@@ -44,6 +45,33 @@ function readSchema(): Record<string, string[]> {
   return schema;
 }
 
+interface SchemaDescription {
+  objects: string[];
+  tables: Record<string, { columns: unknown[]; indexes: unknown[]; foreignKeys: unknown[] }>;
+}
+
+/** Every object, and per table every column (place, name, type, not-null, default, key) and index. */
+function describeSchema(file: string): SchemaDescription {
+  const db = new Database(join(shell.databaseDirectory, file), { readonly: true });
+  try {
+    const objects = db.prepare("SELECT type || ' ' || name || ' on ' || tbl_name AS object FROM sqlite_master ORDER BY type, name").pluck().all() as string[];
+    const tableNames = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+    const tables = Object.fromEntries(tableNames.map((table) => {
+      const indexes = (db.prepare(`PRAGMA index_list(${table})`).all() as { name: string; seq: number }[])
+        .map(({ seq: _seq, ...index }) => ({ ...index, columns: db.prepare(`PRAGMA index_xinfo(${index.name})`).all() }))
+        .sort((a, b) => a.name.localeCompare(b.name));
+      return [table, {
+        columns: db.prepare(`PRAGMA table_xinfo(${table})`).all(),
+        indexes,
+        foreignKeys: db.prepare(`PRAGMA foreign_key_list(${table})`).all(),
+      }];
+    }));
+    return { objects, tables };
+  } finally {
+    db.close();
+  }
+}
+
 const scheme = async () => (await new SqliteDriver('_reror_').executeSQL('SELECT rowid, migration_number FROM migrations_scheme ORDER BY rowid')) as { migration_number: string }[];
 
 describe('the user-data migrations', () => {
@@ -59,6 +87,37 @@ describe('the user-data migrations', () => {
     const indexes = await new SqliteDriver('_reror_').executeSQL("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(indexes).toEqual([{ name: 'channels_type' }, { name: 'message_segments_uuid' }, { name: 'messages_deleted' }]);
     expect(await new Migrations().migrate()).toBe(true);
+    expect(await scheme()).toHaveLength(21);
+  });
+
+  it('give a new database in one batch the same schema, table by table and column by column, as the migrations one by one', async () => {
+    const statements = vi.spyOn(SqliteDriver.prototype, 'executeSQL');
+    const batches = vi.spyOn(SqliteDriver.prototype, 'executeBatchSQL');
+    expect(await new Migrations().migrate()).toBe(true);
+    // one read of what the file holds, then one batch: no migration ran on its own
+    expect(statements).toHaveBeenCalledTimes(1);
+    expect(batches).toHaveBeenCalledTimes(1);
+    statements.mockClear();
+
+    expect(await new Migrations('stepwise', userDataMigrations, null).migrate()).toBe(true);
+    expect(statements.mock.calls.length).toBeGreaterThan(10);
+    const oneBatch = describeSchema('_reror_');
+    const stepwise = describeSchema('stepwise');
+    expect(oneBatch.objects).toEqual(stepwise.objects);
+    expect(Object.keys(oneBatch.tables)).toEqual(Object.keys(finalSchema).sort());
+    for (const table of Object.keys(stepwise.tables)) expect(oneBatch.tables[table], table).toEqual(stepwise.tables[table]);
+    const records = (name: string) => new SqliteDriver(name).executeSQL('SELECT migration_number FROM migrations_scheme ORDER BY rowid');
+    expect(await records('_reror_')).toEqual(await records('stepwise'));
+    await new SqliteDriver('stepwise').close();
+  });
+
+  it('build a new database step by step when the one batch fails, leaving nothing of the batch behind', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const broken = [...freshUserSchema, 'CREATE TABLE regions (uuid text)'];
+    expect(await new Migrations('_reror_', userDataMigrations, broken).migrate()).toBe(true);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toContain('The new user database could not be made in one step; the migrations run one by one');
+    const schema = readSchema();
+    for (const [table, columns] of Object.entries(finalSchema)) expect(schema[table], table).toEqual(columns);
     expect(await scheme()).toHaveLength(21);
   });
 

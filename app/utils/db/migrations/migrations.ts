@@ -2,28 +2,50 @@
 // `migrations_scheme`. A migration is recorded in the same transaction as its statements,
 // so it is applied and recorded together or not at all; one that fails is left unrecorded
 // and tried again at the next start, while the run goes on with the later ones.
+//
+// A new, empty database skips the steps: it gets the schema they end at in one transaction,
+// with every migration recorded (a fresh schema exists for the built-in list only).
 import { ORM } from '../orm';
 import { userDatabaseName } from '../base_user_data';
 import type { SqlStatement } from '../drivers/sqlite_driver';
 import type { MigrationModule } from './migration_module';
 import { userDataMigrations } from './user_data';
+import { freshUserSchema } from './user_data/fresh_schema';
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 export class Migrations extends ORM {
   private readonly registry: ReadonlyMap<number, MigrationModule>;
+  private readonly freshSchema: readonly string[] | null;
   private running: string | null = null;
   private recorded = false;
 
-  constructor(dbName: string = userDatabaseName, registry: ReadonlyMap<number, MigrationModule> = userDataMigrations) {
+  /** `freshSchema`: the statements that build what the registry's migrations end at, or null. */
+  constructor(
+    dbName: string = userDatabaseName,
+    registry: ReadonlyMap<number, MigrationModule> = userDataMigrations,
+    freshSchema: readonly string[] | null = registry === userDataMigrations ? freshUserSchema : null,
+  ) {
     super(dbName);
     this.execClassName = 'Migrations';
     this.registry = registry;
+    this.freshSchema = freshSchema;
   }
 
   async migrate(): Promise<boolean> {
     const keys = [...this.registry.keys()].sort((a, b) => a - b);
-    if ((await this.initMigrationTable()) === undefined) {
+    const objects = await this.executeSQL('SELECT name FROM sqlite_master');
+    if (!Array.isArray(objects)) {
+      console.warn('The user database could not be read; no migration runs');
+      return false;
+    }
+    if (objects.length === 0 && this.freshSchema && (await this.createFresh(this.freshSchema, keys))) {
+      console.log('migrations done');
+      console.log('migrate done');
+      return true;
+    }
+    const hasRecord = objects.some((row) => row.name === 'migrations_scheme');
+    if (!hasRecord && (await this.initMigrationTable()) === undefined) {
       console.warn('The migration record could not be made; no migration runs');
       return false;
     }
@@ -57,6 +79,20 @@ export class Migrations extends ORM {
     console.log('migrations done');
     console.log('migrate done');
     return allDone;
+  }
+
+  /**
+   * The final schema and every record in one transaction; false (and nothing written) when
+   * it fails, and the migrations then run one by one.
+   */
+  private async createFresh(schema: readonly string[], keys: readonly number[]): Promise<boolean> {
+    const ok = (await this.executeBatchSQL([
+      { statement: 'CREATE TABLE migrations_scheme (migration_number text UNIQUE)', params: [] },
+      ...schema.map((statement) => ({ statement, params: [] })),
+      ...keys.map((key) => ({ statement: 'INSERT INTO migrations_scheme (migration_number) VALUES (?)', params: [String(key)] })),
+    ])) === true;
+    if (!ok) console.warn('The new user database could not be made in one step; the migrations run one by one');
+    return ok;
   }
 
   async rollback(): Promise<void> {

@@ -1,4 +1,5 @@
 // The user-data migrations by key. Append new ones; never change one that has shipped.
+// A new one also changes fresh_schema.ts, the end state a new database gets at once.
 import type { MigrationModule } from '../migration_module';
 import m20151123185634 from './20151123185634_create_note_user_data';
 import m20151125142527 from './20151125142527_create_gapfill_item_user_data';
