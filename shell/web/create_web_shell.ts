@@ -37,7 +37,7 @@ import { createShellCalendar } from './modules/shell_calendar';
 import { createShellContacts } from './modules/shell_contacts';
 import { createShellCamera } from './modules/shell_camera';
 import { createCameraGate } from './modules/camera_gate';
-import { createBundledSqliteWorker, createSqliteWorkerClient } from './sqlite/worker_client';
+import { createBundledSqliteWorker, createSqliteWorkerClient, type SqliteWorkerClient } from './sqlite/worker_client';
 
 export interface WebShellConfig {
   appVersion: string;
@@ -64,6 +64,8 @@ export interface WebShellConfig {
   threadedDownloadTask?: boolean;
   /** Makes the SQLite worker; the bundled one unless a page supplies its own. */
   makeSqliteWorker?: () => Worker;
+  /** A client of a SQLite worker the page started earlier; one is made otherwise. */
+  sqliteClient?: SqliteWorkerClient;
   /** Starts the SQLite worker with the shell instead of at the first statement. */
   startSqliteAtOnce?: boolean;
 }
@@ -98,7 +100,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
   const sharedContents: ShareContent[] = [];
   const files = createFileOffer(win, config.testHooks ? offeredFiles : null);
   const geofence = createGeofence({ geolocation: win.navigator.geolocation, fetch: (input, init) => win.fetch(input, init) });
-  const sqlite = createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
+  const sqlite = config.sqliteClient ?? createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
   if (config.startSqliteAtOnce) sqlite.warmUp();
   const camera = createCameraGate(win.navigator.mediaDevices);
   const modules: WebModules = {

@@ -1,5 +1,7 @@
 // The loader page: sets up the web shell, then starts the code bundle: the one marked
 // current among the downloaded bundles, or the one it ships with.
+// first, so the SQLite engine loads while everything below is evaluated and fetched
+import { earlySqliteClient } from './sqlite/early_client';
 import './packaged_fonts.css';
 import { createWebShell } from './create_web_shell';
 import { readRuntimeConfig, shellConfig, startTimeout, type BundleManifest } from './shell_config';
@@ -102,6 +104,8 @@ async function startingBundle(base: string, shipped: BundleManifest, cache: Bund
 
 async function boot(): Promise<void> {
   await holdAppLock();
+  // the files are this tab's now: the pool opens while the configuration and manifest load
+  earlySqliteClient.warmUp();
   const base = bundleBase();
   const [runtime, manifest] = await Promise.all([readRuntimeConfig(), readManifest(base)]);
   const storage = window.localStorage;
@@ -117,6 +121,7 @@ async function boot(): Promise<void> {
     bundlePublicKey: __SHELL_BUILD__.bundlePublicKey,
     bundleCache: cache,
     // the engine compiles and opens its file pool while the bundle downloads and evaluates
+    sqliteClient: earlySqliteClient,
     startSqliteAtOnce: true,
   });
   markBootStarted(storage, start.choice.version);

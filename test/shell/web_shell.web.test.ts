@@ -7,6 +7,7 @@ import { createWebShell, pendingWebModules, type WebShell, type WebShellConfig }
 import { addPendingMessages } from '../../shell/web/modules/received_messages';
 import { protectedDatabase, shellStorageKeys } from '../../shell/web/storage_keys';
 import { chooseBundle } from '../../shell/web/bundles/boot_choice';
+import { createSqliteWorkerClient } from '../../shell/web/sqlite/worker_client';
 
 const baseConfig: WebShellConfig = {
   appVersion: '4.2.0', shellVersion: '9', buildUUID: 'build-1', currentBundle: '17', apiLevel: 30, collectorUrl: null, testHooks: false,
@@ -563,5 +564,32 @@ describe('when the SQLite worker starts', () => {
     void shell.modules.SqliteEngine.open('platform.sqlite');
     await settle();
     expect(makeSqliteWorker).toHaveBeenCalledTimes(1);
+  });
+
+  it('before the shell when the loader made it: nothing reaches the files until warmed up, and one start is sent', async () => {
+    const worker = silentWorker();
+    const makeSqliteWorker = vi.fn(() => worker);
+    const early = createSqliteWorkerClient(makeSqliteWorker);
+    early.load();
+    expect(makeSqliteWorker).toHaveBeenCalledTimes(1);
+    expect(worker.postMessage).not.toHaveBeenCalled();
+
+    const shell = makeShell({ sqliteClient: early, makeSqliteWorker: vi.fn(silentWorker), startSqliteAtOnce: true });
+    early.warmUp();
+    expect(vi.mocked(worker.postMessage).mock.calls.map(([message]) => (message as { op: string }).op)).toEqual(['start']);
+    void shell.modules.SqliteEngine.open('platform.sqlite');
+    await settle();
+    expect(vi.mocked(worker.postMessage).mock.calls.map(([message]) => (message as { op: string }).op)).toEqual(['start', 'open']);
+    expect(makeSqliteWorker).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails every waiting request when the engine tells it could not start', async () => {
+    const worker = silentWorker();
+    const client = createSqliteWorkerClient(() => worker);
+    client.load();
+    const asked = client.request({ op: 'exists', name: 'platform.sqlite' });
+    worker.onmessage?.(new MessageEvent('message', { data: { id: 0, ready: false, error: 'CompileError: no memory' } }));
+    await expect(asked).rejects.toThrow('the SQLite engine could not start: CompileError: no memory');
+    await expect(client.request({ op: 'exists', name: 'platform.sqlite' })).rejects.toThrow('could not start');
   });
 });

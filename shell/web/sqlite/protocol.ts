@@ -22,7 +22,9 @@ export type WorkerRequest =
     opensOnly?: boolean;
   }
   | { op: 'remove'; name: string }
-  | { op: 'isOpen'; name: string };
+  | { op: 'isOpen'; name: string }
+  /** Opens the file pool now, before any statement (answered once it is open). */
+  | { op: 'start' };
 
 export type WorkerAnswer = SqlResult | SqlResult[] | boolean | string | null;
 

@@ -222,11 +222,18 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       return slots.remove(named(request.name));
     case 'isOpen':
       return opened.has(request.name);
+    case 'start':
+      return null;
   }
 }
 
-async function start(): Promise<void> {
-  sqlite3 = await sqlite3InitModule();
+// The engine loads as soon as the worker exists; the pool (the files) opens at the first
+// message, which the page sends only once it holds the app's lock. So a loader can start the
+// worker before it knows whether this tab may touch the files.
+const engine = sqlite3InitModule();
+
+async function openPool(): Promise<void> {
+  sqlite3 = await engine;
   pool = await installPool();
   await makeRoom();
   slots = new SlotMap(
@@ -237,20 +244,34 @@ async function start(): Promise<void> {
   slots.load();
 }
 
-const ready = start().then(
-  () => post({ id: 0, ready: true }),
-  (error: unknown) => {
-    post({ id: 0, ready: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
-    throw error;
-  },
-);
+const startFailure = (error: unknown): string => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+let failureTold = false;
+function tellFailure(error: unknown): void {
+  if (failureTold) return;
+  failureTold = true;
+  post({ id: 0, ready: false, error: startFailure(error) });
+}
+// an engine that cannot load is told at once, not at the first statement
+engine.catch(tellFailure);
+
+let ready: Promise<void> | null = null;
+function started(): Promise<void> {
+  ready ??= openPool().then(
+    () => post({ id: 0, ready: true }),
+    (error: unknown) => {
+      tellFailure(error);
+      throw error;
+    },
+  );
+  return ready;
+}
 
 // Requests are answered strictly in the order they came, one at a time, as SQLite runs
 // the transactions of one database.
-let queue: Promise<unknown> = ready;
+let queue: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest & { id: number }>) => {
   const { id, ...request } = event.data;
-  queue = queue.then(() => handle(request)).then(
+  queue = queue.then(started).then(() => handle(request)).then(
     (result) => post({ id, ok: true, result }),
     (error: unknown) => post({
       id, ok: false, error: { message: error instanceof Error ? error.message : String(error), name: error instanceof Error ? error.name : undefined },

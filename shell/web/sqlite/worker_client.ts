@@ -3,7 +3,12 @@ import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
 
 export interface SqliteWorkerClient {
   request<T extends WorkerAnswer>(request: WorkerRequest, transfer?: Transferable[]): Promise<T>;
-  /** Starts the worker now, so the engine loads while the page does other work. */
+  /**
+   * Makes the worker now, so the engine loads while the page does other work; its files stay
+   * untouched until `warmUp` or the first request.
+   */
+  load(): void;
+  /** Starts the worker and opens its files now, before the first statement. */
   warmUp(): void;
 }
 
@@ -11,6 +16,7 @@ export function createSqliteWorkerClient(makeWorker: () => Worker): SqliteWorker
   let worker: Worker | null = null;
   let nextId = 1;
   let failure: Error | null = null;
+  let warm = false;
   const waiting = new Map<number, { resolve: (value: WorkerAnswer) => void; reject: (error: Error) => void }>();
 
   function failAll(error: Error): void {
@@ -19,8 +25,8 @@ export function createSqliteWorkerClient(makeWorker: () => Worker): SqliteWorker
     waiting.clear();
   }
 
-  // The worker starts at the first request or when warmed up, so a shell that never
-  // touches a database (and a test page without workers) costs nothing.
+  // The worker starts at the first request or when loaded or warmed up, so a shell that
+  // never touches a database (and a test page without workers) costs nothing.
   function started(): Worker {
     if (worker) return worker;
     worker = makeWorker();
@@ -40,9 +46,15 @@ export function createSqliteWorkerClient(makeWorker: () => Worker): SqliteWorker
     return worker;
   }
 
-  return {
-    warmUp() {
+  const client: SqliteWorkerClient = {
+    load() {
       if (!failure) started();
+    },
+    warmUp() {
+      if (warm || failure) return;
+      warm = true;
+      // a pool that cannot open is told to every waiting request through the ready message
+      client.request({ op: 'start' }).catch(() => undefined);
     },
     request<T extends WorkerAnswer>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
       if (failure) return Promise.reject(failure);
@@ -55,6 +67,7 @@ export function createSqliteWorkerClient(makeWorker: () => Worker): SqliteWorker
       });
     },
   };
+  return client;
 }
 
 export function createBundledSqliteWorker(): Worker {
