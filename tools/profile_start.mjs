@@ -1,0 +1,210 @@
+// Takes CPU profiles of the app's start in Chromium, on a production build: a cold start
+// (fresh profile) and a warm one (the same profile reloaded, the campus chosen), from the
+// navigation to the first root row. Each profile goes to .data/profiles/ (open it in the
+// browser's DevTools), and the top self-time and total-time entries, the task log's times
+// and the main files' fetch times are printed.
+//   node tools/profile_start.mjs [--label before] [--readable] [--no-build] [--rounds 3]
+// --readable builds the bundle unminified, so the entries carry function names and the
+// module they come from (the work is the same; parsing a larger file costs a little more).
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, buildBundle } from './build.mjs';
+import { serveApp } from './serve_app.mjs';
+import { startContentServer } from './content-server/server.mjs';
+import { buildSampleDatabase } from './sample_content/build.mjs';
+import { organisation } from './sample_content/organisation.mjs';
+
+const root = join(import.meta.dirname, '..');
+const option = (name, fallback) => {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+};
+const flag = (name) => process.argv.includes(`--${name}`);
+const label = option('label', 'start');
+const rounds = Number(option('rounds', '3'));
+const readable = flag('readable');
+const appDir = join(root, 'dist', readable ? 'profile-app-readable' : 'profile-app');
+const outDir = join(root, '.data', 'profiles');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function buildProduction() {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    const { version } = await buildApp({ mode: 'production', outDir: appDir });
+    if (readable) await buildBundle({ version, outDir: join(appDir, 'bundle'), mode: 'production', minify: false });
+  } finally {
+    process.env.NODE_ENV = before;
+  }
+}
+
+/** Runs in the page before the app: the first root row's time and the task log's lines. */
+function watchStart() {
+  const win = window;
+  win.__taskTimes = [];
+  const log = console.log.bind(console);
+  console.log = (...args) => {
+    const text = args.map(String).join(' ');
+    if (text.includes('[TASK MANAGER]')) win.__taskTimes.push([performance.now(), text.replace(/^.*\[TASK MANAGER\] /, '').replace(/ ---$/, '')]);
+    log(...args);
+  };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="screen.DefaultScreen"] [data-testid^="row."]')) {
+      win.__firstRootRow = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The bundle's modules by line, from the path comments an unminified build opens each module with. */
+function moduleLines(bundleFile) {
+  const regions = [];
+  let text;
+  try {
+    text = readFileSync(bundleFile, 'utf8');
+  } catch {
+    return () => null;
+  }
+  const lines = text.split('\n');
+  let current = null;
+  for (let index = 0; index < lines.length; index += 1) {
+    const match = /^\/\/ (\S+\.[cm]?[jt]sx?)$/.exec(lines[index]);
+    if (match) current = match[1].replace(/^node_modules\//, '');
+    regions[index] = current;
+  }
+  return (line) => regions[line] ?? null;
+}
+
+function summarise(profile, moduleOf) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const interval = new Map();
+  const { samples, timeDeltas } = profile;
+  for (let index = 0; index < samples.length; index += 1) {
+    const delta = (timeDeltas[index + 1] ?? 0) / 1000;
+    interval.set(samples[index], (interval.get(samples[index]) ?? 0) + delta);
+  }
+  const keyOf = (node) => {
+    const frame = node.callFrame;
+    const file = frame.url.split('/').pop() || frame.url || '(native)';
+    const where = file === 'index.js' ? moduleOf(frame.lineNumber) ?? `index.js:${frame.lineNumber + 1}` : `${file}:${frame.lineNumber + 1}`;
+    return `${frame.functionName || '(anonymous)'}  ${where}`;
+  };
+  const self = new Map();
+  const total = new Map();
+  const modules = new Map();
+  for (const [id, ms] of interval) {
+    let node = byId.get(id);
+    const key = keyOf(node);
+    self.set(key, (self.get(key) ?? 0) + ms);
+    const module = node.callFrame.url.endsWith('index.js') ? moduleOf(node.callFrame.lineNumber) ?? 'index.js (no region)' : node.callFrame.url.split('/').pop() || node.callFrame.functionName;
+    modules.set(module, (modules.get(module) ?? 0) + ms);
+    const seen = new Set();
+    while (node) {
+      const nodeKey = keyOf(node);
+      if (!seen.has(nodeKey)) {
+        seen.add(nodeKey);
+        total.set(nodeKey, (total.get(nodeKey) ?? 0) + ms);
+      }
+      node = byId.get(parent.get(node.id));
+    }
+  }
+  const top = (map, count) => [...map].sort((a, b) => b[1] - a[1]).slice(0, count).map(([key, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${key}`).join('\n');
+  const idle = self.get('(idle)  (native):0') ?? 0;
+  return [
+    `sampled ${((profile.endTime - profile.startTime) / 1000).toFixed(0)} ms, idle ${idle.toFixed(0)} ms`,
+    'self time:', top(self, 25),
+    'total time:', top(total, 30),
+    'self time by module:', top(modules, 25),
+  ].join('\n');
+}
+
+async function profiledStart(page, session, load, name, moduleOf) {
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await session.send('Profiler.start');
+  await load();
+  await page.waitForFunction(() => window.__firstRootRow, undefined, { timeout: 60_000 });
+  const { profile } = await session.send('Profiler.stop');
+  const figures = await page.evaluate(() => ({
+    firstRow: window.__firstRootRow,
+    origin: performance.timeOrigin,
+    tasks: window.__taskTimes,
+    files: performance.getEntriesByType('resource')
+      .filter((entry) => !entry.name.includes('/fonts/'))
+      .map((entry) => [entry.name.split('/').slice(-2).join('/'), entry.startTime, entry.responseEnd]),
+  }));
+  writeFileSync(join(outDir, `${label}-${name}.cpuprofile`), JSON.stringify(profile));
+  const lines = [`=== ${name}: first root row at ${figures.firstRow.toFixed(0)} ms (time origin ${figures.origin.toFixed(1)})`];
+  for (const [path, start, end] of figures.files) lines.push(`  fetch ${path}: ${start.toFixed(0)}–${end.toFixed(0)} ms`);
+  for (const [at, text] of figures.tasks) lines.push(`  ${at.toFixed(0).padStart(5)} ms  ${text}`);
+  lines.push(summarise(profile, moduleOf));
+  return { firstRow: figures.firstRow, text: lines.join('\n') };
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  if (!flag('no-build')) await buildProduction();
+  const moduleOf = moduleLines(join(appDir, 'bundle', 'index.js'));
+  const content = await startContentServer({ port: 0 });
+  const scratch = mkdtempSync(join(tmpdir(), 'plovant-profile-'));
+  const shipped = buildSampleDatabase({ server: content.url, out: join(scratch, 'platform.sqlite') });
+  const app = await serveApp({
+    dir: appDir, port: 0, files: { '/content/platform.sqlite': shipped },
+    shellConfig: { apiLevel: 26, collectorUrl: `${content.url}/analytics`, pushStreamUrl: `${content.url}/push/stream` },
+  });
+  const report = [];
+  try {
+    for (let round = 0; round < rounds; round += 1) {
+      const profileDir = mkdtempSync(join(tmpdir(), 'plovant-profile-browser-'));
+      const context = await chromium.launchPersistentContext(profileDir, {
+        executablePath: chromiumPath(), headless: true, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      });
+      try {
+        const page = context.pages()[0] ?? await context.newPage();
+        await page.addInitScript(watchStart);
+        // a page of the same origin first, so the profiled navigation stays in one renderer
+        await page.goto(`${app.url}/frame_host.html`);
+        const session = await context.newCDPSession(page);
+        const settled = () => page.waitForEvent('console', { predicate: (m) => m.text().endsWith('END TASK: APP_INIT ---'), timeout: 60_000 });
+        let done = settled();
+        const cold = await profiledStart(page, session, () => page.goto(app.url), `cold-${round}`, moduleOf);
+        await done;
+        await page.evaluate((uuid) => localStorage.setItem('CAMPUS_SELECTED', uuid), organisation.campuses[0].uuid);
+        done = settled();
+        await page.reload();
+        await done;
+        done = settled();
+        const warm = await profiledStart(page, session, () => page.reload(), `warm-${round}`, moduleOf);
+        await done;
+        console.log(`round ${round}: cold ${cold.firstRow.toFixed(0)} ms, warm ${warm.firstRow.toFixed(0)} ms`);
+        report.push(cold.text, warm.text);
+      } finally {
+        await context.close();
+        rmSync(profileDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await app.close();
+    await content.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  const reportFile = join(outDir, `${label}-report.txt`);
+  writeFileSync(reportFile, report.join('\n\n'));
+  console.log(`profiles and ${reportFile} written`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
