@@ -567,19 +567,21 @@ describe('when the SQLite worker starts', () => {
   });
 
   it('before the shell when the loader made it: nothing reaches the files until warmed up, and one start is sent', async () => {
-    const worker = silentWorker();
+    const postMessage = vi.fn();
+    const worker = { postMessage, terminate: vi.fn(), onmessage: null, onerror: null } as unknown as Worker;
     const makeSqliteWorker = vi.fn(() => worker);
     const early = createSqliteWorkerClient(makeSqliteWorker);
     early.load();
     expect(makeSqliteWorker).toHaveBeenCalledTimes(1);
-    expect(worker.postMessage).not.toHaveBeenCalled();
+    expect(postMessage).not.toHaveBeenCalled();
 
     const shell = makeShell({ sqliteClient: early, makeSqliteWorker: vi.fn(silentWorker), startSqliteAtOnce: true });
     early.warmUp();
-    expect(vi.mocked(worker.postMessage).mock.calls.map(([message]) => (message as { op: string }).op)).toEqual(['start']);
+    const sent = () => postMessage.mock.calls.map(([message]) => (message as { op: string }).op);
+    expect(sent()).toEqual(['start']);
     void shell.modules.SqliteEngine.open('platform.sqlite');
     await settle();
-    expect(vi.mocked(worker.postMessage).mock.calls.map(([message]) => (message as { op: string }).op)).toEqual(['start', 'open']);
+    expect(sent()).toEqual(['start', 'open']);
     expect(makeSqliteWorker).toHaveBeenCalledTimes(1);
   });
 
