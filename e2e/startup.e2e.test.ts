@@ -23,7 +23,8 @@ describe('start-up in the browser', () => {
     const { page } = session;
     await expect.poll(() => page.evaluate(() => localStorage.getItem('DEVICE_UUID'))).toMatch(/^[0-9a-f-]{36}$/);
     const first = await page.evaluate(() => localStorage.getItem('DEVICE_UUID'));
-    await page.getByTestId('app.loading').waitFor({ state: 'visible' });
+    // the app has drawn its page stack (the loading page may already have given way to the first page)
+    await page.getByTestId('app.stack').waitFor({ state: 'visible' });
 
     session.consoleLines.length = 0;
     await page.reload();
