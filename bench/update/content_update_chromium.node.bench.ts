@@ -4,6 +4,8 @@
 // OPFS and runs one quick_check. Each in its own origin, in interleaved rounds once the app
 // has finished starting. Figures only:
 //   npm run bench
+// CPU profiles of one more round of each (page and worker), under .data/profiles:
+//   PLOVANT_PROFILE=1 npx vitest run --project bench bench/update
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,7 @@ import { buildSampleDatabase } from '../../tools/sample_content/build.mjs';
 import { buildSyntheticDatabase } from '../../tools/sample_content/synthetic.mjs';
 import { interleaved, recordRow } from '../support/bench_rows';
 import { appSettled, openBrowser, startBenchServers } from '../support/browser';
+import { profilingAsked, recordCpuProfiles } from '../support/cpu_profile';
 
 interface UpdateWindow {
   __PLOVANT_SHELL__: { modules: { FileSystemHelpers: FileSystemHelpersModule & { keepActiveDatabase?: (cb: NodeCallback<boolean>) => void }; SqliteEngine: SqliteEngineModule } };
@@ -60,23 +63,28 @@ it('a 50 MB content database downloaded, checked and made active against fetch, 
     await floor.goto(`${servers.floorUrl}/tools.html`);
     await floor.waitForFunction(() => Boolean((window as unknown as Partial<UpdateWindow>).__floor));
 
-    const figures = await interleaved(5,
-      () => floor.evaluate((url) => (window as unknown as UpdateWindow).__floor.update(url), `${servers.floorUrl}${updatePath}`),
-      () => app.evaluate(async (url) => {
-        const { FileSystemHelpers: files, SqliteEngine: engine } = (window as unknown as UpdateWindow).__PLOVANT_SHELL__.modules;
-        const call = <T>(work: (cb: NodeCallback<T>) => void) => new Promise<T>((resolve, reject) => {
-          work((error, value) => (error ? reject(new Error(error.message)) : resolve(value as T)));
-        });
-        // the swap needs the live file closed, as the driver closes it before a swap
-        await engine.close('platform.sqlite');
-        const started = performance.now();
-        await call<boolean>((cb) => files.loadDatabaseFromURL(url, cb));
-        if (!(await call<boolean>((cb) => files.makeTemporaryDatabaseActive(cb)))) throw new Error('nothing was made active');
-        await engine.open('platform.sqlite');
-        await engine.execute('platform.sqlite', { sql: 'SELECT count(*) AS n FROM settings', params: [] });
-        if (files.keepActiveDatabase) await call<boolean>((cb) => files.keepActiveDatabase!(cb));
-        return performance.now() - started;
-      }, `${servers.appUrl}${updatePath}`));
+    const floorRound = () => floor.evaluate((url) => (window as unknown as UpdateWindow).__floor.update(url), `${servers.floorUrl}${updatePath}`);
+    const appRound = () => app.evaluate(async (url) => {
+      const { FileSystemHelpers: files, SqliteEngine: engine } = (window as unknown as UpdateWindow).__PLOVANT_SHELL__.modules;
+      const call = <T>(work: (cb: NodeCallback<T>) => void) => new Promise<T>((resolve, reject) => {
+        work((error, value) => (error ? reject(new Error(error.message)) : resolve(value as T)));
+      });
+      // the swap needs the live file closed, as the driver closes it before a swap
+      await engine.close('platform.sqlite');
+      const started = performance.now();
+      await call<boolean>((cb) => files.loadDatabaseFromURL(url, cb));
+      if (!(await call<boolean>((cb) => files.makeTemporaryDatabaseActive(cb)))) throw new Error('nothing was made active');
+      await engine.open('platform.sqlite');
+      await engine.execute('platform.sqlite', { sql: 'SELECT count(*) AS n FROM settings', params: [] });
+      if (files.keepActiveDatabase) await call<boolean>((cb) => files.keepActiveDatabase!(cb));
+      return performance.now() - started;
+    }, `${servers.appUrl}${updatePath}`);
+
+    const figures = await interleaved(5, floorRound, appRound);
+    if (profilingAsked()) {
+      await recordCpuProfiles(app, 'content_update.app', appRound);
+      await recordCpuProfiles(floor, 'content_update.floor', floorRound);
+    }
     recordRow({
       id: '09_content_update_50mb', what: `a ${megabytes.toFixed(0)} MB content database: download, verify, make active (production build)`,
       floor: 'fetch + write the same bytes into OPFS + one quick_check',

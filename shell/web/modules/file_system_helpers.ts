@@ -38,14 +38,13 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
         return client.request<boolean>({ op: 'import', name: slot, bytes }, [bytes.buffer]);
       })());
     },
-    // The download is read whole, written once into a slot of its own and checked there;
-    // only a file that passes takes the waiting slot's place (by name, without a copy), so a
-    // broken download leaves the waiting slot as it was.
+    // The SQLite worker fetches the download itself and writes it into a slot of its own as
+    // it arrives; it is checked there, and only a file that passes takes the waiting slot's
+    // place (by name, without a copy), so a broken download leaves the waiting slot as it was.
     loadDatabaseFromURL(url, cb) {
       answer(cb, (async () => {
         try {
-          const bytes = await readComplete(await options.fetch(checkDownloadUrl(url), { cache: 'no-store' }));
-          await client.request<boolean>({ op: 'import', name: downloadSlot, bytes }, [bytes.buffer]);
+          await client.request<number>({ op: 'download', name: downloadSlot, url: checkDownloadUrl(url).href });
           const problem = await client.request<string | null>({ op: 'checkContent', name: downloadSlot, schema: true });
           if (problem) throw new Error(`the downloaded database was discarded: ${problem}`);
           return await client.request<boolean>({ op: 'move', from: downloadSlot, to: waitingSlot });
@@ -66,7 +65,8 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
         if (!(await client.request<boolean>({ op: 'exists', name: waitingSlot }))) return false;
         const hadLive = await client.request<boolean>({ op: 'move', from: contentDatabase, to: previousSlot });
         await client.request<boolean>({ op: 'move', from: waitingSlot, to: contentDatabase });
-        const problem = await client.request<string | null>({ op: 'checkContent', name: contentDatabase, opensOnly: true });
+        // the file stays open: the engine's next open of the live database is this one
+        const problem = await client.request<string | null>({ op: 'checkContent', name: contentDatabase, opensOnly: true, keepOpen: true });
         if (problem) {
           await client.request({ op: 'remove', name: contentDatabase });
           if (hadLive) await client.request({ op: 'move', from: previousSlot, to: contentDatabase });

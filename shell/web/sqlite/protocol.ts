@@ -9,6 +9,12 @@ export type WorkerRequest =
   | { op: 'close'; name: string }
   /** Puts complete database bytes into a slot, replacing what it held. */
   | { op: 'import'; name: string; bytes: Uint8Array }
+  /**
+   * Fetches a database (statements keep running meanwhile) and writes it into a slot once it
+   * is whole, answering its size; refused, and the slot left empty, when the download fails,
+   * stops short or is no SQLite file.
+   */
+  | { op: 'download'; name: string; url: string }
   /** Moves one slot's file over another (the waiting database over the live one). */
   | { op: 'move'; from: string; to: string }
   | { op: 'exists'; name: string }
@@ -20,13 +26,15 @@ export type WorkerRequest =
     op: 'checkContent'; name: string; schema?: boolean;
     /** Only that it opens as a database and its settings table reads: for a file checked whole before. */
     opensOnly?: boolean;
+    /** A file that passes stays open, as the engine's next `open` of the name would open it. */
+    keepOpen?: boolean;
   }
   | { op: 'remove'; name: string }
   | { op: 'isOpen'; name: string }
   /** Opens the file pool now, before any statement (answered once it is open). */
   | { op: 'start' };
 
-export type WorkerAnswer = SqlResult | SqlResult[] | boolean | string | null;
+export type WorkerAnswer = SqlResult | SqlResult[] | boolean | number | string | null;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerAnswer }

@@ -44,15 +44,73 @@ export function checkDownloadUrl(url: string): URL {
   return parsed;
 }
 
+/** The length a response announces for its body, or null when it cannot be compared with the bytes read. */
+function announcedLength(response: Response): number | null {
+  const announced = response.headers.get('content-length');
+  // a compressed body is announced by its compressed size
+  return announced !== null && response.headers.get('content-encoding') === null ? Number(announced) : null;
+}
+
+function refuseUnanswered(response: Response): void {
+  if (!response.ok) throw new Error(`download answered ${response.status}`);
+}
+
+function refuseShort(received: number, announced: number | null): void {
+  if (announced !== null && announced !== received) throw new Error(`download ended after ${received} of ${announced} bytes`);
+}
+
+const notSqlite = () => new Error('download is not an SQLite database');
+
 /** Reads a response whole, and refuses one that ended before its announced length. */
 export async function readComplete(response: Response): Promise<Uint8Array> {
-  if (!response.ok) throw new Error(`download answered ${response.status}`);
+  refuseUnanswered(response);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const announced = response.headers.get('content-length');
-  if (announced !== null && response.headers.get('content-encoding') === null && Number(announced) !== bytes.length) {
-    throw new Error(`download ended after ${bytes.length} of ${announced} bytes`);
+  refuseShort(bytes.length, announcedLength(response));
+  if (!looksLikeSqlite(bytes)) throw notSqlite();
+  return bytes;
+}
+
+/**
+ * Reads a response whole, kept in the pieces it arrived in (so its bytes are held once, not
+ * gathered again into one buffer), with the refusals of readComplete: an error status, a
+ * start that is no SQLite header (refused as soon as 512 bytes are in, the rest not read),
+ * an end before the announced length.
+ */
+export async function readInPieces(response: Response): Promise<Uint8Array[]> {
+  refuseUnanswered(response);
+  const announced = announcedLength(response);
+  const reader = response.body?.getReader();
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  let checked = false;
+  try {
+    for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
+      pieces.push(read.value);
+      received += read.value.length;
+      if (!checked && received >= 512) {
+        checked = true;
+        if (!looksLikeSqlite(pieces.length === 1 ? read.value : joined(pieces, 512))) throw notSqlite();
+      }
+    }
+  } catch (error) {
+    reader?.cancel().catch(() => undefined);
+    throw error;
   }
-  if (!looksLikeSqlite(bytes)) throw new Error('download is not an SQLite database');
+  refuseShort(received, announced);
+  if (!checked) throw notSqlite();
+  return pieces;
+}
+
+/** The first `length` bytes of the pieces. */
+function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    if (at >= length) break;
+    const part = piece.subarray(0, length - at);
+    bytes.set(part, at);
+    at += part.length;
+  }
   return bytes;
 }
 

@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static, type SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlStatementInput } from '../../../app/native/contracts';
 import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
-import { checkDatabaseName, contentDatabaseProblem, looksLikeSqlite } from './slots';
+import { checkDatabaseName, checkDownloadUrl, contentDatabaseProblem, looksLikeSqlite, readInPieces } from './slots';
 import { SlotMap, type SlotRecords } from './slot_map';
 import { contentSchemaProblem } from './content_schema';
 
@@ -26,6 +26,9 @@ function named(name: string): string {
 // The rows count once the first start has written them all: user_version 1 says so, in
 // the same transaction, so a start cut short before that begins again.
 function slotRecords(db: Database): SlotRecords {
+  // The journal stays between transactions (its header cleared at each commit): deleting
+  // and making it again would cost the pool two more writes to disk per move.
+  db.exec('PRAGMA journal_mode = PERSIST');
   db.exec('CREATE TABLE IF NOT EXISTS slots (name TEXT PRIMARY KEY, path TEXT NOT NULL)');
   return {
     read() {
@@ -46,8 +49,23 @@ function slotRecords(db: Database): SlotRecords {
   };
 }
 
+/**
+ * Databases a check opened for the engine's next `open` of their name, which has not come
+ * yet: nothing runs on them, so a file operation closes them instead of being refused.
+ */
+const heldForEngine = new Set<string>();
+
+function closeDatabase(name: string, db: Database): void {
+  forgetPrepared(db);
+  db.close();
+  opened.delete(name);
+  heldForEngine.delete(name);
+}
+
 function refuseOpen(name: string, doing: string): void {
-  if (opened.has(name)) throw new Error(`${name} is open: close it before ${doing}`);
+  const db = opened.get(name);
+  if (db && heldForEngine.has(name)) closeDatabase(name, db);
+  else if (db) throw new Error(`${name} is open: close it before ${doing}`);
 }
 
 function post(message: WorkerResponse): void {
@@ -78,6 +96,8 @@ async function makeRoom(): Promise<void> {
 function need(name: string): Database {
   const db = opened.get(name);
   if (!db) throw new Error(`database ${name} is not open`);
+  // statements run on it: it is the engine's now
+  heldForEngine.delete(name);
   return db;
 }
 
@@ -151,9 +171,10 @@ function transaction<T>(db: Database, work: () => T): T {
   }
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
+async function handle(request: Exclude<WorkerRequest, { op: 'download' }>): Promise<WorkerAnswer> {
   switch (request.op) {
     case 'open': {
+      heldForEngine.delete(request.name);
       if (opened.has(request.name)) return null;
       await makeRoom();
       opened.set(request.name, new pool.OpfsSAHPoolDb(slots.claim(named(request.name))));
@@ -173,9 +194,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       const db = opened.get(request.name);
       if (!db) return null;
       if (inTransaction(db)) throw new Error(`unable to close ${request.name}: a transaction is in progress`);
-      forgetPrepared(db);
-      db.close();
-      opened.delete(request.name);
+      closeDatabase(request.name, db);
       return null;
     }
     case 'import': {
@@ -198,6 +217,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       const path = slots.path(named(request.name));
       if (path === null) return 'it is missing';
       let db: Database | null = null;
+      let keep = false;
       try {
         db = new pool.OpfsSAHPoolDb(path);
         const quick = request.opensOnly ? ['ok'] : db.selectValues('PRAGMA quick_check').map(String);
@@ -207,14 +227,21 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
         } catch {
           settings = false;
         }
-        const problem = contentDatabaseProblem(quick, settings);
-        if (problem || !request.schema) return problem;
         const open = db;
-        return contentSchemaProblem((sql, params = []) => open.selectObjects(sql, [...params]));
+        const problem = contentDatabaseProblem(quick, settings)
+          ?? (request.schema ? contentSchemaProblem((sql, params = []) => open.selectObjects(sql, [...params])) : null);
+        keep = problem === null && request.keepOpen === true;
+        return problem;
       } catch (error) {
         return `it cannot be opened: ${error instanceof Error ? error.message : String(error)}`;
       } finally {
-        db?.close();
+        if (keep && db) {
+          // the open the engine asks for next is this one
+          opened.set(request.name, db);
+          heldForEngine.add(request.name);
+        } else {
+          db?.close();
+        }
       }
     }
     case 'remove':
@@ -269,9 +296,37 @@ function started(): Promise<void> {
 // Requests are answered strictly in the order they came, one at a time, as SQLite runs
 // the transactions of one database.
 let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T> | T): Promise<T> {
+  const run = queue.then(started).then(work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * A download is fetched beside the queue, so statements keep running however slow the
+ * network is; only writing it takes a turn. It is held once, in the pieces it came in, each
+ * let go once written; the pool file is a new one, so a write that fails leaves nothing.
+ */
+async function download({ name, url }: Extract<WorkerRequest, { op: 'download' }>): Promise<number> {
+  const pieces = await readInPieces(await fetch(checkDownloadUrl(url), { cache: 'no-store' }));
+  return inTurn(async () => {
+    refuseOpen(name, 'replacing it');
+    slots.remove(named(name));
+    await makeRoom();
+    try {
+      return await pool.importDb(slots.claim(name), () => pieces.shift());
+    } catch (error) {
+      slots.remove(name);
+      throw error;
+    }
+  });
+}
+
 self.onmessage = (event: MessageEvent<WorkerRequest & { id: number }>) => {
   const { id, ...request } = event.data;
-  queue = queue.then(started).then(() => handle(request)).then(
+  const answer: Promise<WorkerAnswer> = request.op === 'download' ? download(request) : inTurn(() => handle(request));
+  answer.then(
     (result) => post({ id, ok: true, result }),
     (error: unknown) => post({
       id, ok: false, error: { message: error instanceof Error ? error.message : String(error), name: error instanceof Error ? error.name : undefined },
