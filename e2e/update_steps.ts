@@ -60,8 +60,10 @@ export function sampleUpdateFile(s: AppSession): string {
   return buildSampleDatabase({ server: s.contentUrl, variant: 'v2', out });
 }
 
-export async function publishContentDatabase(s: AppSession, variant?: 'truncated' | 'not_sqlite'): Promise<void> {
-  await control(s, 'POST', 'publish/db', { version: '2', path: sampleUpdateFile(s), ...(variant ? { variant } : {}) });
+/** Publishes content database 2 (a variant publishes it broken); answers its address. */
+export async function publishContentDatabase(s: AppSession, variant?: 'truncated' | 'not_sqlite'): Promise<string> {
+  const published = await control(s, 'POST', 'publish/db', { version: '2', path: sampleUpdateFile(s), ...(variant ? { variant } : {}) });
+  return (published as { url: string }).url;
 }
 
 /** Returns to the foreground; the lines logged before it are dropped so waits see only what follows. */

@@ -4,6 +4,7 @@
 // downloads are part of the fault run (fault_run_downloads.e2e.test.ts).
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { NativeModuleMap, NodeCallback } from '../app/native/contracts';
 import '../shell/web/test_hooks';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { setPageVisibility, waitForLine, type AppSession } from './harness';
@@ -89,6 +90,60 @@ describe('a new content database', () => {
     expect(await list.getByText('Plan a visit', { exact: true }).isVisible()).toBe(true);
     expect((await state(s))?.navigator.map((route) => route.type)).toEqual(['navigation']);
     expect(loads).toEqual([]);
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
+});
+
+type ShellWindow = Window & { __answered?: unknown };
+
+/** The shell's own steps of a content update, run in the page; answers what each said. */
+const shellSteps = (page: Page, url: string, steps: readonly ShellStep[]) => page.evaluate(async ({ address, wanted }) => {
+  const { FileSystemHelpers: files, SqliteEngine: engine } = window.__PLOVANT_SHELL__!.modules as Pick<NativeModuleMap, 'FileSystemHelpers' | 'SqliteEngine'>;
+  const call = <T>(work: (cb: NodeCallback<T>) => void) => new Promise<T>((resolve, reject) => {
+    work((error, value) => (error ? reject(new Error(error.message)) : resolve(value as T)));
+  });
+  const said: unknown[] = [];
+  for (const step of wanted) {
+    if (step === 'download') said.push(await call<boolean>((cb) => files.loadDatabaseFromURL(address, cb)));
+    else if (step === 'activate') said.push(await call<boolean>((cb) => files.makeTemporaryDatabaseActive(cb)));
+    else if (step === 'restore') said.push(await call<boolean>((cb) => files.restorePreviousDatabase!(cb)));
+    else if (step === 'close') said.push(await engine.close('platform.sqlite'));
+    else {
+      await engine.open('platform.sqlite');
+      said.push((await engine.execute('platform.sqlite', { sql: "SELECT val FROM settings WHERE id = 'app.db_version.packaged'", params: [] })).rows);
+    }
+  }
+  return said;
+}, { address: url, wanted: steps });
+
+type ShellStep = 'download' | 'activate' | 'restore' | 'close' | 'read';
+
+describe('a content download in the browser shell', () => {
+  it('is fetched beside the statements, which keep running while a slow server holds it back; an activated file goes back before anything opened it', async () => {
+    session = await started();
+    const s = session;
+    const url = await publishContentDatabase(s);
+    // the start's tasks are done: nothing of the app runs on the content database meanwhile
+    await expect.poll(async () => (await state(s))?.task_manager.tasks).toEqual([]);
+
+    // the activation opens the new file once, and that open serves the engine; a file
+    // operation on the name before the engine asked for it closes it instead of being refused
+    expect(await shellSteps(s.page, url, ['close', 'download', 'activate', 'restore', 'read'])).toEqual([undefined, true, true, true, [{ val: '1' }]]);
+    expect(await shellSteps(s.page, url, ['close', 'download', 'activate', 'read'])).toEqual([undefined, true, true, [{ val: '2' }]]);
+
+    // the app's own download is held back at the server for longer than this test waits
+    await control(s, 'POST', 'faults', { route: 'download', kind: 'delay', ms: 60_000, count: 1 });
+    await control(s, 'DELETE', 'requests');
+    await resume(s);
+    await expect.poll(async () => (await requests(s, 'download')).length).toBe(1);
+    await s.page.evaluate(() => {
+      const Driver = window.__plovantTestDb!.SqliteDriver;
+      void new Driver('platform.sqlite').executeSQL('SELECT count(*) AS n FROM containers').then((rows) => {
+        (window as ShellWindow).__answered = rows;
+      });
+    });
+    await expect.poll(() => s.page.evaluate(() => (window as ShellWindow).__answered)).toEqual([{ n: expect.any(Number) as unknown }]);
+    expect(await versions(s)).toEqual({ active: '1', waiting: null });
     expect(s.pageErrors).toEqual([]);
   }, 90_000);
 });
