@@ -4,6 +4,7 @@
 import { Actions } from '../constants';
 import { Alert, Analytics } from '../native/modules';
 import { PollService } from '../services';
+import { isRecord, parseBody } from '../services/http_response';
 import { acceptAnswer } from './poll_state';
 import type { ActionFn, Dispatch } from './types';
 
@@ -22,6 +23,21 @@ export interface PollAnswerRef {
 
 function statusOf(answer: unknown): unknown {
   return typeof answer === 'object' && answer !== null ? (answer as { status?: unknown }).status : undefined;
+}
+
+/**
+ * Whether an answer of status 200 carries the server's record of the vote. A body that is
+ * not JSON came from something between the app and the server (a portal, a proxy): the
+ * vote never arrived, so it is not marked as given.
+ */
+function carriesRecord(answer: unknown): boolean {
+  const text = typeof answer === 'object' && answer !== null ? (answer as { _bodyText?: unknown })._bodyText : undefined;
+  if (typeof text !== 'string') return false;
+  try {
+    return isRecord(parseBody({ _bodyText: text }));
+  } catch {
+    return false;
+  }
 }
 
 async function afterAccepted(dispatch: Dispatch, question: PollQuestionRef, answer: PollAnswerRef, messageUuid: string, response: string | undefined): Promise<void> {
@@ -57,6 +73,12 @@ function submitPoll(question: PollQuestionRef, answer: PollAnswerRef, messageUui
     if (statusOf(result) !== 200) {
       dispatch({ type: Actions.SUBMIT_POLL_FAILURE, uuid: question.uuid });
       Alert.alert('', pollRefusedText, [{ text: 'OK' }]);
+      return;
+    }
+    if (!carriesRecord(result)) {
+      console.warn('The poll answer was not the server\'s; the vote is not marked as given');
+      dispatch({ type: Actions.SUBMIT_POLL_FAILURE, uuid: question.uuid });
+      Alert.alert('', pollOfflineText, [{ text: 'OK' }]);
       return;
     }
     try {

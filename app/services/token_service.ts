@@ -46,7 +46,12 @@ export class TokenService extends BaseService {
     await this.tokenRequest(
       () => this.createUrl(() => this.getApplicationEndpoint(), '/token/', this.segment('stored token', () => this.getAuthenticationToken())),
       (url) => this.put(url, body),
-      200, 'Error Token: Reset Password', callbacks, () => undefined,
+      // the server answers a set password with a JSON record; a 200 with any other body came
+      // from something in between, and the password was never set
+      200, 'Error Token: Reset Password', callbacks, (response) => {
+        parseBody(response);
+        return undefined;
+      },
     );
   }
 

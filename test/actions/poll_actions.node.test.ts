@@ -90,6 +90,7 @@ describe('PollActions.submitPoll', () => {
   it.each([
     ['a refusal', { kind: 'status', status: 500 }, pollRefusedText],
     ['no network', { kind: 'drop' }, pollOfflineText],
+    ['an answer of status 200 that is not JSON', { kind: 'not_json' }, pollOfflineText],
   ] as const)('after %s shows its alert, clears isSubmitting and leaves isSubmitted', async (_label, fault, text) => {
     const store = configureStore();
     await store.dispatch(PollActions.fetchPoll(youth.question, youth.message));

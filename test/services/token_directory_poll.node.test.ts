@@ -60,8 +60,8 @@ describe('TokenService', () => {
     const calls = [
       (cb: ReturnType<typeof direct>['callbacks']) => new TokenService().validatePassword(dana, cb),
       (cb: ReturnType<typeof direct>['callbacks']) => new TokenService().resetPassword({ email: dana.email }, cb),
+      (cb: ReturnType<typeof direct>['callbacks']) => new TokenService().setNewPassword({ password: 'harbour-mist-3', email: dana.email }, cb),
     ];
-    if (fault.kind === 'drop') calls.push((cb) => new TokenService().setNewPassword({ password: 'harbour-mist-3', email: dana.email }, cb));
     for (const call of calls) {
       await ctx.fault({ path: appPath, count: 1, ...fault });
       const outcome = direct();
