@@ -71,6 +71,11 @@ const acting = (act: (s: AppSession) => Promise<void>) => (s: AppSession) => {
 };
 /** The page's own console errors since the action; the browser reports every failed load on its own. */
 const appErrors = (s: AppSession) => s.consoleMessages.slice(actedAt).filter((entry) => entry.type === 'error' && !entry.text.startsWith('Failed to load resource'));
+/** The tokens the server issued or accepts that the page printed; the token travels in these routes' paths. */
+const printedTokens = async (s: AppSession) => {
+  const text = s.consoleMessages.map((entry) => entry.text).join('\n');
+  return ((await control(s, 'GET', 'tokens')) as string[]).filter((token) => text.includes(token));
+};
 const visible = (page: Page, id: string) => page.getByTestId(id).locator('visible=true');
 const messagesState = async (s: AppSession) => ((await s.page.evaluate(() => window.__plovantTest?.getState())) as { messages: { isFetching: boolean } }).messages;
 const pendingMessages = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('plovant.shell.pending_messages') ?? '[]') as string[]);
@@ -236,6 +241,7 @@ const messagePageToken: RouteCase = {
     await visible(s.page, `row.${cleanUp}`).waitFor({ state: 'visible' });
     expect(await stack(s)).toEqual(['navigation']);
     expect(appErrors(s)).toEqual([]);
+    expect(await printedTokens(s)).toEqual([]);
   },
   async afterSuccess(s) {
     await expect.poll(async () => (await messagesState(s)).isFetching, { timeout: 20_000 }).toBe(false);
@@ -261,6 +267,7 @@ const tokenValidate: RouteCase = {
     await s.page.getByTestId('modal.auth').waitFor({ state: 'visible', timeout: 20_000 });
     expect(await inView(s.page, 'auth.login')).toBe(true);
     expect(appErrors(s)).toEqual([]);
+    expect(await printedTokens(s)).toEqual([]);
     if (kind === 'status') await screenshot(s.page, 'token_validate');
     // a login brings the user back where they were
     await logIn(s.page, dana.email, dana.password);
@@ -309,6 +316,7 @@ const tokenNewPassword: RouteCase = {
     expect(await inView(s.page, 'auth.new_password')).toBe(true);
     expect(s.consoleLines.filter((line) => line.endsWith(task('END', 'AUTH_INIT')))).toEqual([]);
     expect(appErrors(s)).toEqual([]);
+    expect(await printedTokens(s)).toEqual([]);
     if (round === 0) await screenshot(s.page, `token_new_password_${kind}`);
   },
   async afterSuccess(s) {
