@@ -146,6 +146,24 @@ describe('a content download in the browser shell', () => {
     expect(await versions(s)).toEqual({ active: '1', waiting: null });
     expect(s.pageErrors).toEqual([]);
   }, 90_000);
+
+  it('that the server answers with an error leaves nothing waiting and the old content live, and the next check downloads it', async () => {
+    session = await started();
+    const s = session;
+    await publishContentDatabase(s);
+    await control(s, 'POST', 'faults', { route: 'download', kind: 'status', status: 503, count: 1 });
+    await control(s, 'DELETE', 'requests');
+
+    await resume(s);
+    await waitForLine(s, (entry) => entry.includes('ERROR ON TASK: CHECK_DB_VERSION') && entry.includes('download answered 503'));
+    expect(await versions(s)).toEqual({ active: '1', waiting: null });
+    expect(await contentQuery(s.page, "SELECT val FROM settings WHERE id = 'app.db_version.packaged'")).toEqual([{ val: '1' }]);
+
+    await resume(s);
+    await expect.poll(() => versions(s), { timeout: 15_000 }).toEqual({ active: '1', waiting: '2' });
+    expect(await requests(s, 'download')).toHaveLength(2);
+    expect(s.pageErrors).toEqual([]);
+  }, 90_000);
 });
 
 describe('a new code bundle', () => {
