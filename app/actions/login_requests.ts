@@ -10,10 +10,10 @@ import type { Dispatch } from './types';
 
 export type { TokenResponse };
 
-function write(key: typeof Storage.AUTH_TOKEN | typeof Storage.USER_UUID | typeof Storage.USER_EMAIL, value: unknown): void {
+function write(key: typeof Storage.AUTH_TOKEN | typeof Storage.USER_UUID | typeof Storage.USER_EMAIL, value: unknown): Promise<void> {
   // only texts are stored: an answer without the field leaves the key as it was
-  if (typeof value !== 'string') return;
-  KeyValueStore.setItem(key, value).catch((error: unknown) => console.warn(`${key} could not be stored`, error));
+  if (typeof value !== 'string') return Promise.resolve();
+  return KeyValueStore.setItem(key, value).catch((error: unknown) => console.warn(`${key} could not be stored`, error));
 }
 
 export const LoginRequests = {
@@ -30,11 +30,12 @@ export const LoginRequests = {
     return new TokenService().resetPassword(body, callbacks);
   },
 
-  /** The token goes to protected storage; the three writes start at once and are not awaited. */
-  storeLogin(answer: TokenResponse, email: string): void {
-    write(Storage.AUTH_TOKEN, answer.token);
-    write(Storage.USER_UUID, answer.uuid);
-    write(Storage.USER_EMAIL, email);
+  /**
+   * The token goes to protected storage; the three writes start at once. The login goes on
+   * without them; what reads the login back waits for the answer, which never rejects.
+   */
+  storeLogin(answer: TokenResponse, email: string): Promise<void> {
+    return Promise.all([write(Storage.AUTH_TOKEN, answer.token), write(Storage.USER_UUID, answer.uuid), write(Storage.USER_EMAIL, email)]).then(() => undefined);
   },
 
   /** Tells the server this device's user; the outcome changes nothing here. */

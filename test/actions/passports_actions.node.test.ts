@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PassportsActions } from '../../app/actions';
+import { Actions } from '../../app/constants';
 import { tokenLifetimeMs } from '../../app/actions/passport_login_store';
 import { KeyValueStore } from '../../app/native/modules';
 import { requireNativeModule } from '../../app/native/native_modules';
@@ -128,6 +129,53 @@ describe('PassportsActions.checkPassportUser', () => {
     await PassportsActions.checkPassportUser(options(store, true, levelCheck));
     expect(store.getState().passports.user.level).toEqual(level);
     expect(store.getState().passports.openLevelUrl).toBe(expected === 'kept' ? true : expected);
+  });
+});
+
+describe('the passport login page beside the app\'s login', () => {
+  type Setup = { required: 'true' | 'false' | null; tasks: string[]; routes: string[]; token?: 'refused' };
+  /** A store whose queue and stack are as given, the passport's login as the setup says. */
+  async function arranged({ required, tasks, routes, token }: Setup): Promise<AppStore> {
+    if (required) await KeyValueStore.setItem('AUTH_ENABLED', required);
+    if (token) {
+      await storeLogin('a-token-the-server-never-issued', new Date(Date.now() - hour).toISOString());
+    }
+    const state = configureStore().getState();
+    return configureStore({ ...state, navigator: routes.map((type) => ({ type })), task_manager: { tasks, done: tasks.length === 0, lastAction: undefined } });
+  }
+
+  it.each<[string, boolean, Setup]>([
+    ['a login gate waits in the queue of an app that requires a login', false, { required: 'true', tasks: ['VERSION_CHECK', 'AUTH_INIT', 'ROOTS_INIT'], routes: ['navigation'] }],
+    ['the app\'s login page is up', false, { required: 'true', tasks: ['AUTH_INIT'], routes: ['navigation', 'auth'] }],
+    ['the app\'s login page is up and the server refuses the stored token', false, { required: 'true', tasks: ['AUTH_INIT'], routes: ['navigation', 'auth'], token: 'refused' }],
+    // the member logged out and stays in the app: this page is the only way in until the next return
+    ['the app requires a login but no gate is to come', true, { required: 'true', tasks: [], routes: ['navigation'] }],
+    ['the gate that waits asks for no login', true, { required: 'false', tasks: ['VERSION_CHECK', 'AUTH_INIT', 'ROOTS_INIT'], routes: ['navigation'] }],
+    ['nothing says whether a login is required', true, { required: null, tasks: ['AUTH_INIT'], routes: ['navigation'] }],
+    // a gate that passes the app's token does not speak for the passport's
+    ['a gate waits but the server refuses the passport\'s stored token', true, { required: 'true', tasks: ['AUTH_INIT'], routes: ['navigation'], token: 'refused' }],
+  ])('when %s, the passport login page opens: %s', async (_label, opens, setup) => {
+    const store = await arranged(setup);
+    await expect(PassportsActions.checkPassportUser(options(store))).resolves.toBeNull();
+    expect(stack(store).filter((type) => type === 'passport_login')).toHaveLength(opens ? 1 : 0);
+    expect(stack(store).slice(0, setup.routes.length)).toEqual(setup.routes);
+  });
+
+  it('after the app\'s login the open passport takes the member\'s progress; with no passport open nothing is asked', async () => {
+    const idle = configureStore();
+    await expect(idle.dispatch(PassportsActions.checkActivePassport())).resolves.toBeNull();
+    expect(await validations()).toEqual([]);
+
+    const { token } = await ctx.client.login(walker.email, walker.password);
+    // the app's login stores no expiry, so the passport's check asks the server
+    await storeLogin(token, null);
+    const store = configureStore();
+    store.dispatch({ type: Actions.ACTIVE_PASSPORT, passport: { uuid: passport } });
+    store.dispatch({ type: Actions.IS_ONLINE, isOnline: true });
+    const user = await store.dispatch(PassportsActions.checkActivePassport());
+    expect(user).toMatchObject({ user: walker.account, token, level: { name: 'Explorer' } });
+    expect(store.getState().passports.user).toBe(user);
+    expect(await validations()).toHaveLength(1);
   });
 });
 

@@ -23,9 +23,9 @@ afterEach(() => {
 });
 
 /** A queue of the gate and one task behind it that holds the queue once it starts. */
-function gateQueue(): AppStore {
+function gateQueue(routes: string[] = ['navigation']): AppStore {
   const state = configureStore().getState();
-  const store = configureStore({ ...state, navigator: [{ type: 'navigation' }], task_manager: { tasks: ['AUTH_INIT', 'BEHIND_GATE'], done: false, lastAction: undefined } });
+  const store = configureStore({ ...state, navigator: routes.map((type) => ({ type })), task_manager: { tasks: ['AUTH_INIT', 'BEHIND_GATE'], done: false, lastAction: undefined } });
   beginTaskManager(store, { AUTH_INIT: taskTable.AUTH_INIT, BEHIND_GATE: { run: () => undefined } });
   return store;
 }
@@ -135,6 +135,11 @@ describe('AUTH_INIT', () => {
     taskTable.AUTH_INIT.run(store.dispatch, store.getState);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(store.getState().navigator.map((route) => route.type)).toEqual(['navigation', 'auth']);
+  });
+
+  it('takes away a passport login page left on the stack when it asks for the login, which is the passport\'s too', async () => {
+    const store = gateQueue(['navigation', 'passport_checkin', 'passport_login']);
+    expect(await gateOutcome(store)).toMatchObject({ routes: ['navigation', 'passport_checkin', 'auth'], head: 'AUTH_INIT' });
   });
 });
 

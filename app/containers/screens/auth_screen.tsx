@@ -10,6 +10,7 @@ import type { AuthState } from '../../reducers/auth';
 import type { RootState } from '../../reducers';
 import type { Dispatch } from '../../actions/types';
 import { NavigatorActions } from '../../actions/navigator_actions';
+import { PassportsActions } from '../../actions/passports_actions';
 import { TaskManagerActions } from '../../actions/task_manager_actions';
 import { LoginRequests, refusalMessage, type TokenResponse } from '../../actions/login_requests';
 import KeyboardAwareScrollView from '../../components/item/keyboard_aware_scroll_view';
@@ -61,6 +62,9 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
   private readonly scroll = createRef<KeyboardAwareScrollView>();
   private mounted = false;
   private finished = false;
+
+  // the writes of the login this page stored; a page opened for a new password alone found one stored
+  private loginStored: Promise<void> = Promise.resolve();
   // one request per press: a press while its request is out does nothing
   private loginOut = false;
   private passwordOut = false;
@@ -144,7 +148,7 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
       this.onAuthenticationFailure(undefined);
       return;
     }
-    LoginRequests.storeLogin(answer, email);
+    this.loginStored = LoginRequests.storeLogin(answer, email);
     sendLoginEvent(LoginEvent.LogInSuccess, loginType);
     LoginRequests.saveUsername(email, this.props.dispatch);
     if (answer.reset_password === true) {
@@ -187,12 +191,19 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
     }, 50);
   };
 
-  /** Closes the page and lets the login gate's run go a second later, once. */
+  /**
+   * Closes the page and lets the login gate's run go a second later, once. An open passport
+   * is checked again under the stored login, which is the passport's too.
+   */
   completeAuth(): void {
     if (this.finished) return;
     this.finished = true;
     const release = TaskManagerActions.loginGateRelease();
-    this.props.dispatch(NavigatorActions.pop('auth'));
+    const { dispatch } = this.props;
+    dispatch(NavigatorActions.pop('auth'));
+    void this.loginStored
+      .then(() => dispatch(PassportsActions.checkActivePassport()))
+      .catch((error: unknown) => console.warn('The passport could not be checked after the login', error instanceof Error ? error.message : error));
     setTimeout(() => {
       console.log('--- [TASK MANAGER] END TASK: AUTH_INIT ---');
       release();

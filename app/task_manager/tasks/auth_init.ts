@@ -4,7 +4,7 @@
 import { NOOP, Storage } from '../../constants';
 import { AuthActions } from '../../actions/auth_actions';
 import { NavigatorActions } from '../../actions/navigator_actions';
-import type { Dispatch } from '../../actions/types';
+import type { Dispatch, GetState } from '../../actions/types';
 import { KeyValueStore } from '../../native/modules';
 import { DeviceService, TokenService } from '../../services';
 import type { TokenResponse } from '../../services/token_service';
@@ -16,8 +16,15 @@ import { taskLog } from './task_log';
 
 const loginSetting = 'app.authentication_required';
 
-/** The login page over everything else; a second gate run while it is up adds none. */
+/**
+ * The login page over everything else; a second gate run while it is up adds none. The
+ * app's login is the passport's too, so a passport login page left on the stack goes: two
+ * login pages would ask for the same login, and the passport is checked again after this one.
+ */
 export function showLoginPage(dispatch: Dispatch): void {
+  dispatch((inner: Dispatch, getState: GetState) => {
+    if (getState().navigator.some((route) => route.type === 'passport_login')) inner(NavigatorActions.pop('passport_login'));
+  });
   dispatch(NavigatorActions.push({ type: 'auth' }, true));
 }
 
