@@ -4,6 +4,8 @@
 // against a bare page that appends the same 100 rows as plain elements with the same look
 // when scrolled to its end. App and floor take turns, page by page. Figures only:
 //   npm run bench
+// With PLOVANT_PROFILE=1 one more page of each is traced and one more profiled
+// (.data/profiles/list_page.*; `node tools/profile_top.mjs` sums a .cpuprofile up).
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,8 @@ import { buildSyntheticDatabase, syntheticId } from '../../tools/sample_content/
 import { organisation } from '../../tools/sample_content/organisation.mjs';
 import { interleaved, recordRow } from '../support/bench_rows';
 import { appSettled, openBrowser, startBenchServers } from '../support/browser';
+import { profilingAsked, recordCpuProfiles } from '../support/cpu_profile';
+import { recordMainThreadTrace } from '../support/main_thread_trace';
 
 const children = 10_000;
 const listName = 'Ten thousand entries';
@@ -76,15 +80,28 @@ async function busyFor(page: Page, cdp: CDPSession, work: () => Promise<void>): 
 /**
  * Scrolls the scroll container to its end every other frame, as a hurried thumb would,
  * until 100 rows past the last one drawn are on the page (the list reads and draws them
- * as it goes; the bare page appends them at once).
+ * as it goes; the bare page appends them at once). The last row drawn is found walking back
+ * from the end of the page, where rows are in order, so that looking costs the same few
+ * elements on both pages however many rows they hold: it runs every other frame, and its
+ * time counts on the page's main thread.
  */
 function scrollOnePage(page: Page, selector: string): () => Promise<void> {
   return () => page.evaluate(async (css) => {
     const scroller = document.querySelector<HTMLElement>(css);
     if (!scroller) throw new Error(`nothing matches ${css}`);
-    const highest = () => Math.max(-1, ...[...scroller.querySelectorAll('div')]
-      .map((element) => (element.childElementCount === 0 ? /^Item (\d+)$/.exec(element.textContent ?? '') : null))
-      .filter((match) => match !== null).map((match) => Number(match[1])));
+    const highest = () => {
+      let last: Element = scroller;
+      while (last.lastElementChild) last = last.lastElementChild;
+      const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_ELEMENT);
+      walker.currentNode = last;
+      for (let node: Node | null = last; node && node !== scroller; node = walker.previousNode()) {
+        const element = node as Element;
+        if (element.childElementCount > 0) continue;
+        const match = /^Item (\d+)$/.exec(element.textContent ?? '');
+        if (match) return Number(match[1]);
+      }
+      return -1;
+    };
     const target = highest() + 100;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const started = performance.now();
@@ -140,6 +157,12 @@ it(`main-thread time of one 100-row page while scrolling ${children} children ag
       floor: 'bare page appending the same 100 rows as plain elements, same look',
       unit: 'ms', ...figures, goal: 3, goalText: '≤ 3×',
     });
+    if (profilingAsked()) {
+      await recordMainThreadTrace(app, 'list_page.app', appPage);
+      await recordMainThreadTrace(floor, 'list_page.floor', floorPage);
+      await recordCpuProfiles(app, 'list_page.app', appPage);
+      await recordCpuProfiles(floor, 'list_page.floor', floorPage);
+    }
   } finally {
     await browser.close();
     await servers.close();
