@@ -13,12 +13,18 @@ import type { WebViewRoute } from '../passport_stats/passport_stats';
 import KeyboardAwareListView from './keyboard_aware_listview';
 import { EndReachedGate } from './end_reached_gate';
 import { LastRowMark } from './last_row_mark';
-import { ContentRow } from './content_row';
+import { ContentRow, separatorStyle } from './content_row';
 import { separatorInset } from './separator_inset';
+import { defaultPageSize } from './fetch/types';
 import { hairline, sectionItemLayout, type ItemLayout } from './row_layout';
 import { findTemplateRow } from './templates/template_lookup';
 import { getImageDefaultSource } from './templates/template_helpers';
 import { fixedRowHeight, settingOr, type ListRoute, type RowProps, type RowView } from './templates/row_props';
+
+interface PassportState {
+  passportUser: RowProps['passportUser'];
+  passport: string | undefined;
+}
 import type { SectionHeaderProps } from './headers/events';
 
 export type ListRow = Record<string, unknown>;
@@ -62,10 +68,14 @@ interface ListState {
 
 const specialSections = new Set(['top_image', 'calendar']);
 
-// Rows drawn per render batch. Every batch redraws the whole render window around the new
-// rows, so a page of 100 drawn a few rows at a time costs dozens of window redraws; a
-// screenful at a time fills the first screen at once and keeps a page to a handful.
-const rowsPerBatch = 20;
+// Rows drawn when the list opens: a screenful, drawn at once.
+const firstRows = 20;
+
+// Rows drawn per render batch after that. Every batch redraws each cell of the render window
+// around the new rows, and a batch that is not needed to cover the screen waits until the
+// page is idle, which a scrolling thumb keeps it from being: a page read at a time is drawn
+// in one batch, not in five a second apart, each redrawing the window again.
+const rowsPerBatch = defaultPageSize;
 
 export function toSections(source: ManagedListViewProps['dataSource']): Section[] {
   const entries: [string, readonly ListRow[]][] = Array.isArray(source) ? [['s1', source as readonly ListRow[]]] : Object.entries(source as ListSections);
@@ -213,6 +223,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
       );
     }
     const inset = separatorInset(this.props.template);
+    const { passportUser, passport } = this.passportState();
     return (
       <ContentRow
         row={item}
@@ -222,15 +233,40 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
         onRowPress={this.props.onRowPress ?? warnRowPress}
         settings={this.props.settings}
         viewWidth={this.state.viewWidth}
-        {...(this.props.passports ? { passports: this.props.passports } : {})}
-        separatorInset={inset !== null && (!lastOfSection || section.last) ? inset : null}
-        separatorColor={settingOr(this.props.settings, 'ui.color.separator', '#d9d9d9')}
+        passportUser={passportUser}
+        passport={passport}
+        separator={inset !== null && (!lastOfSection || section.last) ? separatorStyle(inset, this.separatorColor()) : null}
         lastRowKey={lastRowKey}
         onLastRowShown={this.onLastRowShown}
         onLastRowGone={this.onLastRowGone}
       />
     );
   };
+
+  // Read once per settings, not once per row.
+  private separatorColor(): string {
+    const { settings } = this.props;
+    const known = this.separatorFor;
+    if (known && known.settings === settings) return known.color;
+    const color = settingOr(settings, 'ui.color.separator', '#d9d9d9');
+    this.separatorFor = { settings, color };
+    return color;
+  }
+
+  private separatorFor: { settings: SettingsAccessor; color: string } | null = null;
+
+  // The passport state every row is drawn with, worked out once per passports state.
+  private passportState(): PassportState {
+    const { passports } = this.props;
+    const known = this.passportFor;
+    if (known && known.passports === passports) return known.state;
+    const user = passports?.user && Object.keys(passports.user).length > 0 ? (passports.user as RowProps['passportUser']) : null;
+    const state = { passportUser: user, passport: passports?.activePassport?.uuid };
+    this.passportFor = { passports, state };
+    return state;
+  }
+
+  private passportFor: { passports: ManagedListViewProps['passports']; state: PassportState } | null = null;
 
   private topImageHeight(): number {
     return Math.floor((this.state.viewWidth * 9) / 16);
@@ -284,7 +320,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
           keyExtractor={(row, index) => itemKey(row, index, repeated)}
           getItemLayout={this.itemLayout(sections)}
           stickySectionHeadersEnabled={false}
-          initialNumToRender={Math.max(10, this.props.pageSize ?? rowsPerBatch)}
+          initialNumToRender={Math.max(10, this.props.pageSize ?? firstRows)}
           maxToRenderPerBatch={this.props.pageSize ?? rowsPerBatch}
           // The window is counted in screen lengths: the visible one plus the distance ahead on each side.
           windowSize={1 + 2 * Math.ceil((this.props.scrollRenderAheadDistance ?? 1320) / visible)}

@@ -1,14 +1,17 @@
 // The base of the content rows: leading icon or thumbnail, date column, title and
-// subtitle, tidbit and the chevron or check mark, dimmed and marked for a check-in.
+// subtitle, tidbit and the chevron or check mark, dimmed and marked for a check-in. The row
+// is one element that takes its own presses; a lone title needs no box of its own.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Icon from '../../icons';
 import AssetIcon from '../../assets';
 import { Image } from '../../../native/components';
-import { defaultImages, firstImage, getImageDefaultSource, heightRange, scaleFont } from './template_helpers';
+import { defaultImages, firstImage, getImageDefaultSource, heightRange } from './template_helpers';
 import { checkinMarking, RowIndicator } from './row_parts';
-import { heightStyle, rowStyle } from './row_styles';
-import { flag, fontFamilyOf, primaryOf, textOf, type RowProps } from './row_props';
+import { heightStyle } from './row_styles';
+import { flag, textOf, type RowProps } from './row_props';
+import { rowLook } from './row_look';
+import { pressableLook, useRowPress } from './row_press';
 
 const pressTint = 'rgba(0, 0, 0, 0.1)';
 
@@ -32,32 +35,35 @@ export function getImageSource(images: Record<string, unknown> | null, rowHeight
 }
 
 export default function DefaultTemplate(props: RowProps) {
-  const { route, rowId, settings, onRowPress } = props;
-  // The images are read once, when the row is made.
-  const [images] = useState(() => firstImage(props.images));
+  const { route, rowId, onRowPress } = props;
+  const thumb = flag(props, 'thumb');
+  // The images are read once, when the row is made, and only by a row that shows one.
+  const [images] = useState(() => (thumb ? firstImage(props.images) : null));
+  const [pressed, press] = useRowPress(() => (onRowPress ? onRowPress(route, rowId) : console.warn('onRowPress is not defined in ManagedListView')));
+  const look = rowLook(props.settings);
   const rowHeight = props.rowHeight ?? 44;
   const showIcon = flag(props, 'showIcon');
-  const thumb = flag(props, 'thumb');
   const label = flag(props, 'label');
   const showSubtitle = flag(props, 'showSubtitle');
   const showTidbit = flag(props, 'showTidbit');
   const hideRowIndicator = flag(props, 'hideRowIndicator');
   const name = textOf(props.name);
   const subtitle = textOf(props.subtitle);
-  const primary = primaryOf(settings);
-  const family = fontFamilyOf(settings);
-  const secondary = fontStyle('secondary', 12, family, styles.secondary);
+  const leftLabel = textOf(props.left_label);
+  const { primary, secondary } = look;
   const marking = checkinMarking(props);
   const leadingOpacity = marking === 'none' ? 1 : thumb ? 0.25 : 0.5;
-  const textOpacity = marking !== 'none' && !thumb ? 0.5 : 1;
+  const dimmed = marking !== 'none' && !thumb;
   const thumbStyle = getThumbStyle(rowHeight);
+  const withSubtitle = showSubtitle && subtitle !== '';
+  const title = (
+    <Text numberOfLines={getTitleRowsNumber(rowHeight, name, subtitle, showSubtitle)} style={withSubtitle ? look.title : [look.title, styles.lone, dimmed && styles.dimmed]}>
+      {name}
+    </Text>
+  );
 
   return (
-    <Pressable
-      onPress={() => (onRowPress ? onRowPress(route, rowId) : console.warn('onRowPress is not defined in ManagedListView'))}
-      style={({ pressed }) => [styles.row, heightStyle(rowHeight), pressed && styles.pressed]}
-      testID={`row.${textOf(props.uuid)}`}
-    >
+    <View {...press} style={[styles.row, heightStyle(rowHeight), pressed && styles.pressed]} testID={`row.${textOf(props.uuid)}`}>
       {(showIcon || thumb) && (
       <View style={[styles.leading, { opacity: leadingOpacity }]}>
         {showIcon && (
@@ -72,8 +78,8 @@ export default function DefaultTemplate(props: RowProps) {
       )}
       {label && (
         <View style={styles.label} testID="row.label">
-          {textOf(props.left_label) !== '' && <Text numberOfLines={1} style={[secondary, styles.centred]}>{textOf(props.left_label)}</Text>}
-          {textOf(props.left_label) !== '' && textOf(props.left_label_sub) !== '' && (
+          {leftLabel !== '' && <Text numberOfLines={1} style={[secondary, styles.centred]}>{leftLabel}</Text>}
+          {leftLabel !== '' && textOf(props.left_label_sub) !== '' && (
             <Text numberOfLines={1} style={[secondary, styles.centred]}>{textOf(props.left_label_sub)}</Text>
           )}
         </View>
@@ -83,12 +89,12 @@ export default function DefaultTemplate(props: RowProps) {
           <Icon name={marking === 'pending' ? 'hourglass-1' : 'check-1'} filled size={30} style={{ color: primary }} />
         </View>
       )}
-      <View style={[styles.text, heightStyle(rowHeight), textOpacity !== 1 && styles.dimmed]}>
-        <Text numberOfLines={getTitleRowsNumber(rowHeight, name, subtitle, showSubtitle)} style={fontStyle('title', 17, family, styles.title)}>
-          {name}
-        </Text>
-        {showSubtitle && subtitle !== '' && <Text numberOfLines={2} style={secondary}>{subtitle}</Text>}
-      </View>
+      {withSubtitle ? (
+        <View style={[styles.text, heightStyle(rowHeight), dimmed && styles.dimmed]}>
+          {title}
+          <Text numberOfLines={2} style={secondary}>{subtitle}</Text>
+        </View>
+      ) : title}
       {showTidbit && (
         <View style={[styles.tidbit, heightStyle(rowHeight)]} testID="row.tidbit">
           <Text numberOfLines={1} style={[secondary, styles.right]}>{textOf(props.tidbit)}</Text>
@@ -100,30 +106,24 @@ export default function DefaultTemplate(props: RowProps) {
           <AssetIcon name="checkmark" size={44} style={{ color: primary, marginTop: 12 }} />
         </View>
       )}
-    </Pressable>
+    </View>
   );
-}
-
-// The row's texts at a size that follows the system font scale, in the settings' font.
-function fontStyle(name: string, size: number, family: string | undefined, base: TextStyle): TextStyle {
-  const fontSize = scaleFont(size);
-  return rowStyle(`${name}:${fontSize}:${family ?? ''}`, () => ({ ...base, fontSize, fontFamily: family }));
 }
 
 // The configured row height is the row's height, whatever the texts, icons and images in it.
 DefaultTemplate.heightFor = (rowHeight: number): number => rowHeight;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  row: { ...pressableLook, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   leading: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 29, height: 29, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
   label: { width: 60, marginRight: 15, justifyContent: 'center' },
   mark: { position: 'absolute', left: 15, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, justifyContent: 'center', marginRight: 10 },
+  // a title without a subtitle stands in the row itself, where the text box would have been
+  lone: { flex: 1, marginRight: 10 },
   dimmed: { opacity: 0.5 },
   pressed: { backgroundColor: pressTint },
-  title: { color: 'black', fontWeight: 'normal' },
-  secondary: { color: '#808080' },
   centred: { textAlign: 'center' },
   right: { textAlign: 'right' },
   tidbit: { justifyContent: 'center' },

@@ -1,9 +1,10 @@
 // One stored push message: the unread dot, the title, when it was sent and the poll kind.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Icon from '../../icons';
 import { getTimeStamp } from '../../../utils/format';
 import { CheckCheckin } from '../../../utils/passports/check_checkin';
 import { fontFamilyOf, primaryOf, textOf, type RowProps } from './row_props';
+import { pressableLook, useRowPress } from './row_press';
 
 const kindGlyphs: Readonly<Record<string, string>> = {
   question: 'business-chart-1',
@@ -13,17 +14,14 @@ const kindGlyphs: Readonly<Record<string, string>> = {
 
 export default function List72dpMessage(props: RowProps) {
   const { settings, route, onRowPress } = props;
+  const [pressed, press] = useRowPress(() => (onRowPress ? onRowPress(route) : console.warn('onRowPress is not defined in ManagedListView')));
   const family = fontFamilyOf(settings);
   const dot = settings.getEnabled('ui.color.indicator') ? textOf(settings.get('ui.color.indicator')) : primaryOf(settings);
   const checkedIn = !!props.passportUser && CheckCheckin(props.passportUser, textOf(props.uuid)) === true;
   const kind = Object.hasOwn(kindGlyphs, textOf(props.body_type)) ? kindGlyphs[textOf(props.body_type)] : undefined;
   const scheduled = props.scheduled_at;
   return (
-    <Pressable
-      onPress={() => (onRowPress ? onRowPress(route) : console.warn('onRowPress is not defined in ManagedListView'))}
-      style={({ pressed }) => [styles.row, { opacity: checkedIn ? 0.5 : 1 }, pressed && styles.pressed]}
-      testID={`row.${textOf(props.uuid)}`}
-    >
+    <View {...press} style={[styles.row, { opacity: checkedIn ? 0.5 : 1 }, pressed && styles.pressed]} testID={`row.${textOf(props.uuid)}`}>
       <View style={styles.unread}>
         {props.read_at === null && <Icon name="custom-circle" filled size={12} style={{ color: dot }} testID="row.unread" />}
       </View>
@@ -36,7 +34,7 @@ export default function List72dpMessage(props: RowProps) {
         </Text>
         {kind ? <Icon name={kind} size={24} style={styles.kind} testID="row.kind" /> : <View />}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -44,7 +42,7 @@ const rowHeight = 72;
 List72dpMessage.fixedHeight = (): number => rowHeight;
 
 const styles = StyleSheet.create({
-  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center' },
+  row: { ...pressableLook, height: rowHeight, flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   unread: { width: 30, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginRight: 10, justifyContent: 'center' },

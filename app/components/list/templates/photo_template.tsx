@@ -1,11 +1,12 @@
 // A full-width photo row, 132 dp high for every 320 dp of list width, with the title and
 // subtitle over a shade when labelled.
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Icon from '../../icons';
 import { Image } from '../../../native/components';
 import { defaultImages, firstImage, getImageDefaultSource, heightRange, scaleFont } from './template_helpers';
 import { checkinMarking } from './row_parts';
 import { flag, primaryOf, textOf, type RowProps } from './row_props';
+import { pressableLook, useRowPress } from './row_press';
 
 // The mark is centred across the window as it was when the app started.
 const startWidth = Dimensions.get('window').width;
@@ -19,17 +20,14 @@ export function getPhotoSource(images: unknown, rowHeight: number): { uri: strin
 
 export default function PhotoTemplate(props: RowProps) {
   const { route, rowId, onRowPress, settings } = props;
+  const [, press] = useRowPress(() => (onRowPress ? onRowPress(route, rowId) : console.warn('onRowPress is not defined in ManagedListView')));
   const rowHeight = props.rowHeight ?? 132;
   const width = props.viewWidth ?? Dimensions.get('window').width;
   const height = PhotoTemplate.heightFor(rowHeight, width);
   const marking = checkinMarking(props);
   const subtitle = textOf(props.subtitle);
   return (
-    <Pressable
-      onPress={() => (onRowPress ? onRowPress(route, rowId) : console.warn('onRowPress is not defined in ManagedListView'))}
-      style={{ width, height }}
-      testID={`row.${textOf(props.uuid)}`}
-    >
+    <View {...press} style={[styles.photo, { width, height }]} testID={`row.${textOf(props.uuid)}`}>
       <View style={[StyleSheet.absoluteFill, { opacity: marking === 'none' ? 1 : 0.25 }]}>
         <Image source={getPhotoSource(props.images, rowHeight)} defaultSource={getImageDefaultSource(rowHeight)} resizeMode="cover" style={{ width, height }} testID="row.photo" />
         {flag(props, 'label') && (
@@ -47,7 +45,7 @@ export default function PhotoTemplate(props: RowProps) {
           <Icon name={marking === 'pending' ? 'hourglass-1' : 'check-1'} filled size={30} style={{ color: primaryOf(settings) }} />
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -55,6 +53,7 @@ export default function PhotoTemplate(props: RowProps) {
 PhotoTemplate.heightFor = (rowHeight: number, viewWidth: number): number => Math.floor((viewWidth * rowHeight) / 320);
 
 const styles = StyleSheet.create({
+  photo: pressableLook,
   labelBody: { position: 'absolute', left: 15, right: 15, bottom: 15 },
   title: { color: 'white', textAlign: 'left' },
   subtitle: { color: 'white', textAlign: 'left' },

@@ -1,6 +1,6 @@
 // The pieces shared by the rows: the chevron at the right edge and the check-in state.
-import { StyleSheet, View } from 'react-native';
-import AssetIcon from '../../assets';
+import { StyleSheet, Text, View } from 'react-native';
+import { charMap, defaultSize, fontFamily } from '../../assets/char_map';
 import { CheckCheckin } from '../../../utils/passports/check_checkin';
 import type { RowProps } from './row_props';
 import { heightStyle } from './row_styles';
@@ -14,10 +14,14 @@ export function checkinMarking(props: Pick<RowProps, 'passportUser' | 'passport'
   return state === 'pending' ? 'pending' : 'checked';
 }
 
+const chevron = charMap.get('row-indicator') ?? '';
+
+// The chrome font's glyph drawn straight into the column: every row has one, so it is one
+// text element and no component of its own.
 export function RowIndicator({ height }: { height: number }) {
   return (
     <View style={[styles.indicator, heightStyle(height)]} testID="row.indicator">
-      <AssetIcon name="row-indicator" style={styles.indicatorGlyph} />
+      <Text style={styles.indicatorGlyph}>{chevron}</Text>
     </View>
   );
 }
@@ -27,5 +31,5 @@ const styles = StyleSheet.create({
   // The chrome font's chevron is inked from a third to two thirds of its em (about 14 of
   // its 44): moved 14.5 to the left it stands whole inside the 15-wide column, where 11
   // would cut its point at the row's right edge.
-  indicatorGlyph: { color: '#cccccc', width: 26, marginTop: -8, marginLeft: -14.5 },
+  indicatorGlyph: { fontSize: defaultSize, fontFamily, color: '#cccccc', width: 26, marginTop: -8, marginLeft: -14.5 },
 });

@@ -38,6 +38,8 @@ export interface RowProps extends RowFlags {
 export interface RowLayoutInfo {
   /** The row's height in a list this wide, when the template alone fixes it (separator excluded). */
   fixedHeight?: (viewWidth: number) => number;
+  /** A view that is its base with flags set: the base to draw and the flags to lay over the row's props. */
+  configured?: { Base: (props: RowProps) => React.ReactNode; flags: RowFlags };
 }
 
 export type RowView = ((props: RowProps) => React.ReactNode) & RowLayoutInfo;
