@@ -17,7 +17,7 @@ export class DeviceService extends BaseService {
   async register(body: RegisterBody): Promise<void> {
     try {
       const response = await this.post(await this.createUrl(() => this.getDeviceEndpoint()), body);
-      if (response.status === 200) {
+      if (accepted(response)) {
         console.log('WE ARE REGISTERED FOR PUSH');
         KeyValueStore.setItem(Storage.PUSH_TOKEN, body.push_token).catch((error: unknown) => console.warn('Failed to store the push token', error));
       } else {
@@ -71,6 +71,20 @@ export class DeviceService extends BaseService {
       console.warn(`Failed to post ${path}`, loggable(failure));
       return;
     }
-    dispatchOutcome(dispatch, response.status === 200 ? finish : error, response);
+    dispatchOutcome(dispatch, accepted(response) ? finish : error, response);
+  }
+}
+
+/**
+ * The server answers these calls with JSON; a 200 whose body is not JSON came from
+ * something in between (a portal, a proxy's error page), so the server never got the call.
+ */
+function accepted(response: HttpResponse): boolean {
+  if (response.status !== 200) return false;
+  try {
+    parseBody(response);
+    return true;
+  } catch {
+    return false;
   }
 }

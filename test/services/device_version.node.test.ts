@@ -36,6 +36,7 @@ describe('DeviceService', () => {
   it.each([
     ['status 500', { kind: 'status', status: 500 }, 'WE ARE NOT REGISTERED FOR PUSH'],
     ['a dropped connection', { kind: 'drop' }, 'Push registration failed'],
+    ['a status 200 whose body is not JSON', { kind: 'not_json' }, 'WE ARE NOT REGISTERED FOR PUSH'],
   ])('stores no push token after %s', async (_label, fault, line) => {
     await ctx.fault({ route: 'device_register', ...fault });
     await expect(new DeviceService().register({ push_token: 'push-1', device_type: 'android' })).resolves.toBeUndefined();
@@ -73,6 +74,16 @@ describe('DeviceService', () => {
     const { callbacks: cb, actions } = callbacks();
     await new DeviceService().saveCampus({ campus: north.uuid }, cb);
     expect(actions).toEqual([{ type: 'ERROR', failure: anyOf(Error) }]);
+  });
+
+  it.each([
+    ['the push categories', 'device_push_category', (service: DeviceService, cb: ReturnType<typeof callbacks>['callbacks']) => service.savePushCategories({ push_categories: [] }, cb)],
+    ['the campus', 'device_campus', (service: DeviceService, cb: ReturnType<typeof callbacks>['callbacks']) => service.saveCampus({ campus: north.uuid }, cb)],
+  ])('hands %s answered by a status 200 whose body is not JSON to error, as the server never got them', async (_label, route, save) => {
+    await ctx.fault({ route, kind: 'not_json', count: 1 });
+    const { callbacks: cb, actions } = callbacks();
+    await save(new DeviceService(), cb);
+    expect(actions).toEqual([{ type: 'ERROR', failure: like({ status: 200 }) }]);
   });
 
   it('logs a throw of finish and does not also dispatch error', async () => {
