@@ -137,22 +137,32 @@ describe('Geofence in the browser', () => {
     expect(distanceMetres({ latitude: 53.5461, longitude: -113.4938 }, { latitude: 53.5232, longitude: -113.5263 })).toBeCloseTo(3333, -2);
   });
 
-  it('sends a failed report again with the next position, in order', async () => {
+  // a server that never answers: the request ends only when it is given up
+  const noAnswer = (init: RequestInit) => new Promise<Response>((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+  it.each<[string, (init: RequestInit) => Promise<Response>, string]>([
+    ['a refusal', async () => new Response('', { status: 503 }), 'the server answered 503'],
+    ['a status 200 whose body is not JSON', async () => new Response('<!doctype html><p>Bad gateway</p>', { status: 200 }), 'the answer was not JSON'],
+    ['a dropped connection', async () => { throw new TypeError('Failed to fetch'); }, 'Failed to fetch'],
+    ['no answer in time', noAnswer, 'no answer in time'],
+  ])('sends a report again with the next position, in order, after %s', async (_case, failure, reason) => {
     const position = positionService({ ok: true, latitude: 0, longitude: 0 });
     const bodies: string[] = [];
     let fail = true;
     const fetch = vi.fn(async (_url: string, init: RequestInit) => {
-      if (fail) return new Response('', { status: 503 });
+      if (fail) return failure(init);
       bodies.push(init.body as string);
-      return new Response('{}', { status: 200 });
+      return new Response('{"recorded":true}', { status: 200 });
     });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const geofence = createGeofence({ geolocation: position.geolocation, fetch, now: () => new Date('2025-01-01T00:00:00Z') });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const geofence = createGeofence({ geolocation: position.geolocation, fetch, now: () => new Date('2025-01-01T00:00:00Z'), reportTimeoutMs: 50 });
     void geofence.init('http://127.0.0.1:9/region/');
     geofence.setLocation(region);
     await geofence.startMonitoringForRegions();
     position.moveTo(53.5461, -113.4938);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be sent'), reason));
     fail = false;
     position.moveTo(53.6, -113.4);
     await vi.waitFor(() => expect(bodies).toHaveLength(2));

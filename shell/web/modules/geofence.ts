@@ -3,7 +3,8 @@
 // region to the address named at `init` (the device endpoint plus "/region/"), followed
 // by the region's id. A position inside a region when monitoring starts counts as
 // entering it; outside counts as nothing. Reports that fail are sent again with the next
-// position, oldest first. A region handed over again unchanged keeps what the shell
+// position, oldest first: a report counts as sent only once the server answered it with
+// JSON within the report time-out, so one it got just before giving up may arrive twice. A region handed over again unchanged keeps what the shell
 // knew of it, so re-registering does not enter it twice. The browser watches only while
 // this page is open: a phone would keep reporting with the app closed.
 import type { GeofenceModule, GeofenceRegion } from '../../../app/native/contracts';
@@ -26,7 +27,11 @@ export interface WebGeofenceOptions {
   geolocation: Geolocation | undefined;
   fetch: (input: string, init: RequestInit) => Promise<Response>;
   now?: () => Date;
+  /** how long one report may wait for its answer before it is given up and kept to send again */
+  reportTimeoutMs?: number;
 }
+
+const defaultReportTimeoutMs = 60_000;
 
 const earthRadius = 6_371_000;
 
@@ -74,18 +79,35 @@ export function createGeofence(options: WebGeofenceOptions): WebGeofence {
   let watch: number | null = null;
   let sending = false;
 
+  // A server that never answers would otherwise hold every later report back for good.
+  const post = async (report: RegionReport): Promise<void> => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), options.reportTimeoutMs ?? defaultReportTimeoutMs);
+    try {
+      const response = await options.fetch(report.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(report.body),
+        signal: abort.signal,
+      });
+      if (!response.ok) throw new Error(`the server answered ${response.status}`);
+      // the server answers JSON; a page from something in between never reached it
+      await response.json().catch(() => {
+        throw new Error('the answer was not JSON');
+      });
+    } catch (error) {
+      throw abort.signal.aborted ? new Error('no answer in time') : error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
   const send = async (): Promise<void> => {
     if (sending) return;
     sending = true;
     try {
       while (unsent.length > 0) {
-        const report = unsent[0];
-        const response = await options.fetch(report.url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(report.body),
-        });
-        if (!response.ok) throw new Error(`the server answered ${response.status}`);
+        await post(unsent[0]);
         unsent.shift();
       }
     } catch (error) {
