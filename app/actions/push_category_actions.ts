@@ -1,4 +1,4 @@
-import { Actions, Storage } from '../constants';
+import { Actions, RecoveryStorage, Storage } from '../constants';
 import type { AnyAction } from '../reducers';
 import { Analytics, KeyValueStore } from '../native/modules';
 import { DeviceService, type HttpResponse } from '../services';
@@ -23,17 +23,30 @@ const forLog = (answer: unknown): unknown =>
     ? loggableResponse(answer as HttpResponse)
     : loggable(answer);
 
-/** Sends the turned-off categories to the server; the stored copy changes only once it accepted them. */
+const sameList = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((uuid, index) => uuid === b[index]);
+
+/**
+ * Sends the turned-off categories to the server; the stored copy changes only once it
+ * accepted them. Until then the choice is remembered apart, so one that did not reach the
+ * server is neither lost at the next start nor left unsent.
+ */
 function save(): ActionFn<Promise<void>> {
   return async (dispatch, getState) => {
     const sent = [...getState().push_category.excluded];
+    await KeyValueStore.setItem(RecoveryStorage.PUSH_CATEGORIES_UNSENT, JSON.stringify(sent))
+      .catch((error: unknown) => console.warn('The unsent push categories could not be remembered', loggable(error)));
     await new DeviceService().savePushCategories({ push_categories: sent }, {
       dispatch,
-      finish: (response) => (innerDispatch): AnyAction => {
+      finish: (response) => (innerDispatch, innerGetState): AnyAction => {
         console.log('Success saving push categories', forLog(response));
         // what the server accepted, not a list changed while the request ran
         KeyValueStore.setItem(Storage.PUSH_CATEGORIES_EXCLUDED, sent.join(','))
           .catch((error: unknown) => console.log('error saving categories to async store', loggable(error)));
+        // confirmed; a newer choice made meanwhile is still to be sent
+        if (sameList(innerGetState().push_category.excluded, sent)) {
+          KeyValueStore.removeItem(RecoveryStorage.PUSH_CATEGORIES_UNSENT)
+            .catch((error: unknown) => console.warn('The sent push categories could not be forgotten', loggable(error)));
+        }
         return innerDispatch({ type: Actions.PUSH_CATEGORY_SAVE_SUCCESS });
       },
       error: (response) => (innerDispatch): AnyAction => {
@@ -44,4 +57,37 @@ function save(): ActionFn<Promise<void>> {
   };
 }
 
-export const PushCategoryActions = { init, togglePushCategory, save };
+/** The remembered choice the server has not confirmed; nothing when there is none or it does not read. */
+async function unsentChoice(): Promise<string[] | null> {
+  let text: string | null;
+  try {
+    text = await KeyValueStore.getItem(RecoveryStorage.PUSH_CATEGORIES_UNSENT);
+  } catch (error) {
+    console.warn('The unsent push categories could not be read', loggable(error));
+    return null;
+  }
+  if (text === null) return null;
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list) && list.every((uuid) => typeof uuid === 'string')) return list;
+  } catch {
+    // not ours to read: dropped below
+  }
+  await KeyValueStore.removeItem(RecoveryStorage.PUSH_CATEGORIES_UNSENT).catch(() => undefined);
+  return null;
+}
+
+/**
+ * Sends the latest choice again when the server never confirmed it (at a return to the
+ * foreground), while it is still the one shown: a newer one goes out as its chooser is left.
+ */
+function resend(): ActionFn<Promise<void>> {
+  return async (dispatch, getState) => {
+    const unsent = await unsentChoice();
+    if (unsent === null || !sameList(getState().push_category.excluded, unsent)) return;
+    console.log('Sending the push categories the server has not confirmed yet');
+    await dispatch(save());
+  };
+}
+
+export const PushCategoryActions = { init, togglePushCategory, save, resend, unsentChoice };

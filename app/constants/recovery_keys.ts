@@ -4,6 +4,8 @@
 export const RecoveryStorage = Object.freeze({
   /** The latest campus choice the content server has not confirmed yet. */
   CAMPUS_UNSENT: 'CAMPUS_UNSENT',
+  /** JSON array: the latest turned-off push categories the content server has not confirmed yet. */
+  PUSH_CATEGORIES_UNSENT: 'PUSH_CATEGORIES_UNSENT',
   /** JSON `{ version, previous }`: a content database made active whose roots were not read yet. */
   DB_TRIAL: 'DB_TRIAL',
   /** JSON array of content database versions that were rolled back and are never taken again. */

@@ -11,6 +11,7 @@ import { NavigatorActions } from '../actions/navigator_actions';
 import { TaskManagerActions } from '../actions/task_manager_actions';
 import { GlobalActions } from '../actions/global_actions';
 import { CampusActions } from '../actions/campus_actions';
+import { PushCategoryActions } from '../actions/push_category_actions';
 import { Storage, TaskNames } from '../constants';
 import { versionCheckTaskName } from '../task_manager/version_check_task_name';
 import { KeyValueStore, ReceivedMessages } from '../native/modules';
@@ -99,6 +100,7 @@ export class App extends Component<AppProps, AppState> {
   _handleReload(): void {
     this.props.dispatch(TaskManagerActions.insertTasks([versionCheckTaskName, TaskNames.AUTH_INIT, TaskNames.ROOTS_INIT], 0));
     this.props.dispatch(CampusActions.resendCampus()).catch((error: unknown) => console.warn('Error saving campus', error));
+    this.props.dispatch(PushCategoryActions.resend()).catch((error: unknown) => console.warn('Error saving push categories', error));
   }
 
   _onNotification(payload: unknown): void {

@@ -12,7 +12,11 @@ export const pushCategoryInit: Task = (dispatch) => {
   return (async () => {
     try {
       const stored = await KeyValueStore.getItem(Storage.PUSH_CATEGORIES_EXCLUDED);
-      dispatch(PushCategoryActions.init(stored ? stored.split(',').filter((uuid) => uuid !== '') : []));
+      // a choice the server never confirmed is the user's latest: it is shown and goes out
+      // again, in the background
+      const unsent = await PushCategoryActions.unsentChoice();
+      dispatch(PushCategoryActions.init(unsent ?? (stored ? stored.split(',').filter((uuid) => uuid !== '') : [])));
+      if (unsent !== null) dispatch(PushCategoryActions.save()).catch((error: unknown) => console.warn('Error saving push categories', error));
     } catch (error) {
       console.warn('Push Categories failed to merge to Store');
       console.warn(error);
