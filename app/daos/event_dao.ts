@@ -1,14 +1,19 @@
 // Events under one or more containers: the next one, those of one local day, and the
 // number per local day for the month calendar.
-import dayjs from 'dayjs';
 import { BaseDao } from '../utils/db/base_dao';
 import type { DayCount, EventRow, Row } from './content_rows';
-import { localDateText, startOfLocalDay, startOfNextLocalDay } from './local_day';
-import { placeholders, rowsOrNothing } from './query_rows';
+import { localClockText, localDateText, startOfLocalDay, startOfNextLocalDay } from './local_day';
+import { placeholders, rowsOrNothing, textByCount } from './query_rows';
 
 export interface DayCountOptions {
   past_dates?: boolean;
 }
+
+const dayText = textByCount((marks) => `SELECT e.uuid AS uuid, e.start_time AS start_time, e.end_time AS end_time, e.all_day AS all_day, e.parent AS parent,
+         i.name AS name, i.icon AS icon, i.template AS template, i.images AS images, i.subtitle AS subtitle
+       FROM events e LEFT JOIN items i ON i.uuid = e.uuid
+       WHERE e.parent IN (${marks}) AND e.start_time >= ? AND e.start_time < ?
+       ORDER BY e.start_time ASC, i.name DESC`);
 
 export class EventDao extends BaseDao {
   async getNextEvent(parents: readonly string[], time: number): Promise<Row[] | undefined> {
@@ -23,20 +28,21 @@ export class EventDao extends BaseDao {
   async getEventsForDay(parents: readonly string[], fromTime: number): Promise<EventRow[]> {
     if (parents.length === 0) return [];
     const rows = rowsOrNothing<EventRow>(await this.executeSQL(
-      `SELECT e.uuid AS uuid, e.start_time AS start_time, e.end_time AS end_time, e.all_day AS all_day, e.parent AS parent,
-         i.name AS name, i.icon AS icon, i.template AS template, i.images AS images, i.subtitle AS subtitle
-       FROM events e LEFT JOIN items i ON i.uuid = e.uuid
-       WHERE e.parent IN (${placeholders(parents.length)}) AND e.start_time >= ? AND e.start_time < ?
-       ORDER BY e.start_time ASC, i.name DESC`,
+      dayText(parents.length),
       [...parents, fromTime, startOfNextLocalDay(fromTime)],
     )) ?? [];
-    const day: EventRow[] = [];
+    // the rows are this call's own: each is completed where it lies rather than copied
+    const allDay: EventRow[] = [];
+    const timed: EventRow[] = [];
     for (const row of rows) {
-      const event: EventRow = { ...row, type: 'item' };
-      if (event.all_day) day.unshift(event);
-      else day.push({ ...event, left_label: dayjs(event.start_time * 1000).format('h:mm A') });
+      row.type = 'item';
+      if (row.all_day) allDay.push(row);
+      else {
+        row.left_label = localClockText(row.start_time);
+        timed.push(row);
+      }
     }
-    return day;
+    return allDay.length === 0 ? timed : allDay.reverse().concat(timed);
   }
 
   /**

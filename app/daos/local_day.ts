@@ -21,3 +21,11 @@ export function localDateText(seconds: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/** The local clock time of the time as "h:mm AM" (12-hour, hour unpadded: "12:05 AM", "1:30 PM"). */
+export function localClockText(seconds: number): string {
+  const date = new Date(seconds * 1000);
+  const hours = date.getHours();
+  const minutes = date.getMinutes();
+  return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}

@@ -11,3 +11,20 @@ export function rowsOrNothing<T>(result: ExecuteResult): T[] | undefined {
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
+
+/**
+ * The text of a statement with an IN list, made once per number of values. The engine
+ * finds its prepared statement by the text, and a text it was given before as the same
+ * string is found without being read through again.
+ */
+export function textByCount(make: (marks: string) => string): (count: number) => string {
+  const made = new Map<number, string>();
+  return (count) => {
+    let text = made.get(count);
+    if (text === undefined) {
+      text = make(placeholders(count));
+      made.set(count, text);
+    }
+    return text;
+  };
+}

@@ -15,6 +15,7 @@ import { ContainerChildrenDao, EventDao, PlaceDao, SearchItemsDao } from '../../
 import { bindNodeShell, setNativeModule } from '../../test/helpers/node_shell';
 import { buildSyntheticDatabase, syntheticEventsStart, syntheticId } from '../../tools/sample_content/synthetic.mjs';
 import { interleaved, recordRow } from '../support/bench_rows';
+import { recordNodeCpuProfile } from '../support/cpu_profile';
 
 // Everything the queries could use; the floor copy gets these whatever the schema holds.
 const idealIndexes = [
@@ -105,6 +106,8 @@ it('prints DAO, bare-engine and indexed-floor figures for the list queries', asy
       const floor = replay(floorDb, statements);
       const figures = await interleaved(7, async () => (await timeIt(floor, 300)) * 1000, async () => (await timeIt(call, 300)) * 1000);
       recordRow({ ...row, floor: 'the same statements, bare connection, fully indexed copy', unit: 'µs', ...figures, goal: 1.2, goalText: '≤ 1.2×' });
+      // after the measured rounds: the figures are never taken under the profiler
+      await recordNodeCpuProfile(`content_${row.id}`, call);
     }
     lines.push(`  ${name.padEnd(18)} ${String(rows).padStart(4)} rows: DAO ${(daoMs * 1000).toFixed(0)} µs, bare ${(bareMs * 1000).toFixed(0)} µs, floor ${(floorMs * 1000).toFixed(0)} µs;`
       + ` DAO/bare ${(daoMs / bareMs).toFixed(1)}x, bare/floor ${(bareMs / floorMs).toFixed(2)}x\n      plan: ${plan(bareDb, statements)}`);

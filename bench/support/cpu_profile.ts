@@ -5,6 +5,7 @@
 // A benchmark that supports it runs its work once more after the measured rounds, so the
 // figures are never taken under the profiler.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -72,4 +73,31 @@ export async function recordCpuProfiles(page: Page, name: string, work: () => Pr
     console.info(`cpu profiles: ${written.join(', ')}`);
   }
   return written;
+}
+
+/**
+ * The same for work done in this Node process (the content queries through the node
+ * shell): runs `work` over and over for about `durationMs` under the inspector's sampling
+ * profiler and writes `<name>.cpuprofile`; null when no profile was asked for.
+ */
+export async function recordNodeCpuProfile(name: string, work: () => unknown, durationMs = 2000): Promise<string | null> {
+  if (!profilingAsked()) return null;
+  const session = new Session();
+  session.connect();
+  try {
+    await session.post('Profiler.enable');
+    // a fine interval: one statement here takes tens of microseconds
+    await session.post('Profiler.setSamplingInterval', { interval: 50 });
+    await session.post('Profiler.start');
+    const started = performance.now();
+    while (performance.now() - started < durationMs) await work();
+    const { profile } = await session.post('Profiler.stop');
+    mkdirSync(profilesDir, { recursive: true });
+    const file = join(profilesDir, `${name}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.info(`cpu profile: ${file}`);
+    return file;
+  } finally {
+    session.disconnect();
+  }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventDao, PlaceDao, type NearestPlacesQuery } from '../../app/daos';
 import { distanceText } from '../../app/daos/place_dao';
+import { localClockText } from '../../app/daos/local_day';
 import { closeContent, itemRow, placeRow, useContent } from '../helpers/content_fixture';
 
 afterEach(closeContent);
@@ -97,6 +98,13 @@ describe('EventDao in the device time zone', () => {
     expect(rows[2]).toMatchObject({ parent: 'E', name: 'DAWN', type: 'item', all_day: 0 });
     const both = await new EventDao().getEventsForDay(['E', 'F'], local(2026, 3, 8, 9));
     expect(both.map((row) => row.uuid)).toEqual(['other', 'noon', 'late']);
+  });
+
+  it.each([
+    [0, 0, '12:00 AM'], [0, 7, '12:07 AM'], [3, 0, '3:00 AM'], [11, 59, '11:59 AM'], [12, 0, '12:00 PM'], [13, 5, '1:05 PM'], [23, 10, '11:10 PM'],
+  ])('labels an event at %i:%i on the clock %s, also past the clock change', (hour, minute, label) => {
+    expect(localClockText(local(2026, 3, 9, hour, minute))).toBe(label);
+    expect(localClockText(local(2026, 11, 1, hour, minute))).toBe(label);
   });
 
   it('ends a 25-hour day at its own midnight', async () => {

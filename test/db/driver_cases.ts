@@ -47,6 +47,27 @@ export const driverCases: DriverCase[] = [
     expected: [{ v: 'second' }],
   },
   {
+    name: 'NULLs and repeated names map the same on every run of one statement',
+    setup: [table, "INSERT INTO t (name, data) VALUES ('a', NULL)", "INSERT INTO t (name, flag) VALUES (NULL, 'f')"],
+    steps: [
+      { sql: 'SELECT data AS v, name AS v, flag FROM t ORDER BY id' },
+      { sql: 'SELECT data AS v, name AS v, flag FROM t ORDER BY id' },
+    ],
+    expected: [{ v: 'a', flag: null }, { v: null, flag: 'f' }],
+  },
+  {
+    name: 'a statement run before a column was added reads the new column after',
+    setup: [table, "INSERT INTO t (name) VALUES ('a')"],
+    steps: [{ sql: 'SELECT * FROM t' }, { sql: 'ALTER TABLE t ADD COLUMN extra DEFAULT 7' }, { sql: 'SELECT * FROM t' }],
+    expected: [{ id: 1, name: 'a', flag: null, data: null, extra: 7 }],
+  },
+  {
+    name: 'a statement run before a column was renamed reads it by its new name after',
+    setup: [table, "INSERT INTO t (name) VALUES ('a')"],
+    steps: [{ sql: 'SELECT * FROM t' }, { sql: 'ALTER TABLE t RENAME COLUMN name TO label' }, { sql: 'SELECT * FROM t' }],
+    expected: [{ id: 1, label: 'a', flag: null, data: null }],
+  },
+  {
     name: 'booleans are bound as 1 and 0, records and lists as JSON text',
     setup: [table],
     steps: [{ sql: 'INSERT INTO t (name, flag, data) VALUES (?, ?, ?)', params: [['a', 1], true, { k: 'v', n: 2 }] }],

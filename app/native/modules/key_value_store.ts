@@ -37,6 +37,13 @@ async function write(key: string, value: string | null, apply: () => Promise<voi
 }
 
 export const KeyValueStore = {
+  /**
+   * The value of a key kept in memory (TEMP_DB), at once: undefined while it is not known
+   * here (not read yet, or a write of it is under way or failed), and then only getItem knows.
+   */
+  knownItem(key: StoreKey): string | null | undefined {
+    return remembered.get(key);
+  },
   async getItem(key: StoreKey): Promise<string | null> {
     if (isProtected(key)) return requireNativeModule('ProtectedStorage').getItem(key);
     if (!rememberedKeys.has(key)) return AsyncStorage.getItem(key);

@@ -20,6 +20,11 @@ function callerName(stack: string | undefined): string | null {
   return null;
 }
 
+// The build's mode does not change while the app runs; reading it in Node goes through the
+// process environment, which is slow enough to show on every access object made.
+let timingBuild: boolean | undefined;
+const timesStatements = () => (timingBuild ??= buildMode() === 'development');
+
 export class ORM {
   readonly sqlDriver: SqliteDriver;
   readonly PerfTool: PerfToolClass = PerfTool;
@@ -29,7 +34,7 @@ export class ORM {
 
   constructor(dbName: string) {
     this.sqlDriver = new SqliteDriver(dbName);
-    this.printTiming = buildMode() === 'development';
+    this.printTiming = timesStatements();
   }
 
   close(): Promise<true | undefined> {
@@ -43,7 +48,6 @@ export class ORM {
   }
 
   private async timed<T>(callerInfo: string | undefined, work: () => Promise<T>): Promise<T> {
-    if (!this.printTiming) return work();
     this.setDebugFunctionName(null, callerInfo);
     const method = this.functionName ?? 'unknown';
     this.PerfTool.startTiming(this.execClassName, method);
@@ -57,12 +61,14 @@ export class ORM {
   }
 
   executeSQL(sql: string, params: readonly unknown[] = []): Promise<ExecuteResult> {
-    const stack = this.printTiming ? new Error().stack : undefined;
+    if (!this.printTiming) return this.sqlDriver.executeSQL(sql, params);
+    const stack = new Error().stack;
     return this.timed(stack, () => this.sqlDriver.executeSQL(sql, params));
   }
 
   executeBatchSQL(statements: readonly SqlStatement[]): Promise<true | undefined> {
-    const stack = this.printTiming ? new Error().stack : undefined;
+    if (!this.printTiming) return this.sqlDriver.executeBatchSQL(statements);
+    const stack = new Error().stack;
     return this.timed(stack, () => this.sqlDriver.executeBatchSQL(statements));
   }
 }

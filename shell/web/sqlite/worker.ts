@@ -7,6 +7,7 @@ import type { WorkerAnswer, WorkerRequest, WorkerResponse } from './protocol';
 import { checkDatabaseName, checkDownloadUrl, contentDatabaseProblem, looksLikeSqlite, readInPieces } from './slots';
 import { SlotMap, type SlotRecords } from './slot_map';
 import { contentSchemaProblem } from './content_schema';
+import { namesHold, rowOf, type ResultRow, type RowNames } from './result_rows';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -103,48 +104,71 @@ function need(name: string): Database {
 
 type Statement = ReturnType<Database['prepare']>;
 
-/** Prepared statements by database and text; dropped when their database closes or is replaced. */
-const preparedByDatabase = new Map<Database, Map<string, Statement>>();
+interface Prepared {
+  sql: string;
+  statement: Statement;
+  readonly: boolean;
+  names: RowNames | null;
+  /** Filled with each row's values in turn. */
+  values: SqlValue[];
+}
 
-function prepared(db: Database, sql: string): Statement {
-  let statements = preparedByDatabase.get(db);
-  if (!statements) {
-    statements = new Map();
-    preparedByDatabase.set(db, statements);
+/** What one open database keeps between statements; dropped when it closes or is replaced. */
+interface DatabaseCache {
+  statements: Map<string, Prepared>;
+  /** Statements run that were not read-only (see result_rows.ts). */
+  writes: number;
+}
+
+const caches = new Map<Database, DatabaseCache>();
+
+function cacheOf(db: Database): DatabaseCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = { statements: new Map(), writes: 0 };
+    caches.set(db, cache);
   }
-  let statement = statements.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    statements.set(sql, statement);
+  return cache;
+}
+
+function prepared(db: Database, sql: string): Prepared {
+  const { statements } = cacheOf(db);
+  let known = statements.get(sql);
+  if (!known) {
+    const statement = db.prepare(sql);
+    known = { sql, statement, readonly: readsOnly(statement), names: null, values: [] };
+    statements.set(sql, known);
   }
-  return statement;
+  return known;
 }
 
 function forgetPrepared(db: Database): void {
-  for (const statement of preparedByDatabase.get(db)?.values() ?? []) statement.finalize();
-  preparedByDatabase.delete(db);
+  for (const { statement } of caches.get(db)?.statements.values() ?? []) statement.finalize();
+  caches.delete(db);
 }
 
 function readsOnly(statement: Statement): boolean {
   return statement.pointer !== undefined && sqlite3.capi.sqlite3_stmt_readonly(statement.pointer) !== 0;
 }
 
-// Columns are read in order into one record, so of two columns with one name the later wins.
-function runOne(db: Database, { sql, params }: SqlStatementInput): SqlResult {
-  const statement = prepared(db, sql);
-  const writes = !readsOnly(statement);
-  const before = writes ? Number(db.changes(true)) : 0;
-  const rows: Record<string, unknown>[] = [];
+function runOne(db: Database, known: Prepared, params: SqlStatementInput['params']): SqlResult {
+  const cache = cacheOf(db);
+  const { statement } = known;
+  if (!known.readonly) cache.writes += 1;
+  const before = known.readonly ? 0 : Number(db.changes(true));
+  const rows: ResultRow[] = [];
   try {
     if (params.length > 0) statement.bind(params as SqlValue[]);
-    const reads = statement.columnCount > 0;
-    while (statement.step()) {
-      if (reads) rows.push(statement.get({}));
+    if (statement.step()) {
+      // the first step prepares the statement again for a changed schema: its columns are known only now
+      if (!namesHold(known.names, cache.writes)) known.names = { names: statement.getColumnNames(), readAt: cache.writes };
+      const names = known.names;
+      do rows.push(rowOf(names, statement.get(known.values))); while (statement.step());
     }
     statement.reset(true);
   } catch (error) {
     // a statement whose step failed is not trusted again: it is made anew next time
-    preparedByDatabase.get(db)?.delete(sql);
+    if (cache.statements.get(known.sql) === known) cache.statements.delete(known.sql);
     try {
       statement.finalize();
     } catch {
@@ -152,7 +176,7 @@ function runOne(db: Database, { sql, params }: SqlStatementInput): SqlResult {
     }
     throw error;
   }
-  return { rows, changes: writes ? Number(db.changes(true)) - before : 0 };
+  return { rows, changes: known.readonly ? 0 : Number(db.changes(true)) - before };
 }
 
 function inTransaction(db: Database): boolean {
@@ -183,12 +207,14 @@ async function handle(request: Exclude<WorkerRequest, { op: 'download' }>): Prom
     case 'execute': {
       // a read runs on its own (autocommit); a write keeps its transaction
       const db = need(request.name);
-      if (readsOnly(prepared(db, request.statement.sql))) return runOne(db, request.statement);
-      return transaction(db, () => runOne(db, request.statement));
+      const { sql, params } = request.statement;
+      const known = prepared(db, sql);
+      if (known.readonly) return runOne(db, known, params);
+      return transaction(db, () => runOne(db, known, params));
     }
     case 'executeBatch': {
       const db = need(request.name);
-      return transaction(db, () => request.statements.map((statement) => runOne(db, statement)));
+      return transaction(db, () => request.statements.map(({ sql, params }) => runOne(db, prepared(db, sql), params)));
     }
     case 'close': {
       const db = opened.get(request.name);

@@ -27,14 +27,24 @@ export class SqliteDriver {
   readonly dbName: string;
   databaseVersion = 1;
   private readonly gate: SwapGate;
+  private readonly takesDownloads: boolean;
 
   constructor(dbName: string) {
     this.dbName = dbName;
     this.gate = gateFor(dbName);
+    this.takesDownloads = dbName.startsWith('platform');
   }
 
-  private get takesDownloads(): boolean {
-    return this.dbName.startsWith('platform');
+  /**
+   * Counts the caller in at once when no swap is under way and no version can be waiting
+   * (TEMP_DB known to be empty), so the common statement does not wait a turn for the
+   * answer; false sends the caller through admit(), which asks the store.
+   */
+  private admitNow(): boolean {
+    if (this.gate.swap) return false;
+    if (this.takesDownloads && KeyValueStore.knownItem(Storage.TEMP_DB) !== null) return false;
+    this.gate.enter();
+    return true;
   }
 
   /**
@@ -112,6 +122,12 @@ export class SqliteDriver {
     return restored;
   }
 
+  /** The open handle, when there is one that is not closing. */
+  private openNow(): DatabaseHandle | undefined {
+    const known = databaseObjects.get(this.dbName);
+    return known && !known._closing ? known : undefined;
+  }
+
   private async openHandle(): Promise<DatabaseHandle> {
     const known = databaseObjects.get(this.dbName);
     if (known?._closing) throw new Error(`Attempted to close database (${this.dbName}) while already closing`);
@@ -139,14 +155,16 @@ export class SqliteDriver {
   }
 
   private async run<T>(label: string, work: () => Promise<T>): Promise<T | undefined> {
-    let admitted = false;
+    let admitted = this.admitNow();
     try {
-      admitted = await this.admit();
+      if (!admitted) admitted = await this.admit();
       if (!admitted) throw new Error('the waiting content database could not be made active');
-      await this.openHandle().catch((error: unknown) => {
-        console.warn(`Failed to open database: ${this.dbName}`, error);
-        throw error;
-      });
+      if (!this.openNow()) {
+        await this.openHandle().catch((error: unknown) => {
+          console.warn(`Failed to open database: ${this.dbName}`, error);
+          throw error;
+        });
+      }
       return await work();
     } catch (error) {
       console.warn(`${label}${this.dbName}`, error);
