@@ -149,6 +149,56 @@ describe('swapping in a waiting content database', () => {
     expect(await second).toEqual([{ name: 'New name' }]);
   });
 
+  it('holds statements begun after a download was noted, while the one in flight finishes on the old file', async () => {
+    configureStore();
+    writeContentFixture(live(), '1', 'Old name');
+    const driver = new SqliteDriver('platform.sqlite');
+    // from here on the driver knows without asking the store that nothing waits
+    expect(await driver.executeSQL('SELECT name FROM items')).toEqual([{ name: 'Old name' }]);
+    const engine = shell.modules.SqliteEngine;
+    const execute = engine.execute.bind(engine);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    engine.execute = async (name, statement) => {
+      await held;
+      return execute(name, statement);
+    };
+    const inFlight = driver.executeSQL('SELECT name FROM items');
+    engine.execute = execute;
+    writeContentFixture(waiting(), '2', 'New name');
+    await KeyValueStore.setItem('TEMP_DB', '2');
+    const later = [driver.executeSQL('SELECT name FROM items'), new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items')];
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the swap has not touched the files while a statement runs on the old one
+    expect(existsSync(waiting())).toBe(true);
+    release();
+    expect(await inFlight).toEqual([{ name: 'Old name' }]);
+    expect(await Promise.all(later)).toEqual([[{ name: 'New name' }], [{ name: 'New name' }]]);
+    expect(existsSync(waiting())).toBe(false);
+  });
+
+  it('holds a statement begun while the file kept aside is put back, and runs it on that file', async () => {
+    writeContentFixture(live(), '2', 'New name');
+    writeContentFixture(join(shell.databaseDirectory, 'platform.sqlite.previous'), '1', 'Old name');
+    const driver = new SqliteDriver('platform.sqlite');
+    expect(await driver.executeSQL('SELECT name FROM items')).toEqual([{ name: 'New name' }]);
+    const fs = shell.modules.FileSystemHelpers;
+    const putBack = fs.restorePreviousDatabase!.bind(fs);
+    let release: () => void = () => undefined;
+    fs.restorePreviousDatabase = (cb) => {
+      release = () => putBack(cb);
+    };
+    const restoring = driver.restorePreviousFile();
+    await vi.waitFor(() => expect(databaseObjects.has('platform.sqlite')).toBe(false));
+    const during = new SqliteDriver('platform.sqlite').executeSQL('SELECT name FROM items');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    expect(await restoring).toBe(true);
+    expect(await during).toEqual([{ name: 'Old name' }]);
+  });
+
   it('leaves TEMP_DB alone for a statement on the user database', async () => {
     await KeyValueStore.setItem('TEMP_DB', '2');
     expect(await new SqliteDriver('_reror_').executeSQL('CREATE TABLE IF NOT EXISTS z (a)')).toEqual([]);

@@ -192,7 +192,10 @@ describe('KeyValueStore and the waiting version it keeps in memory', () => {
   it('reads TEMP_DB from the store once, then answers from memory until it is written', async () => {
     await AsyncStorage.setItem(Storage.TEMP_DB, '2');
     const read = vi.spyOn(AsyncStorage, 'getItem');
+    // not known at once before the first read
+    expect(KeyValueStore.knownItem(Storage.TEMP_DB)).toBeUndefined();
     expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBe('2');
+    expect(KeyValueStore.knownItem(Storage.TEMP_DB)).toBe('2');
     expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBe('2');
     expect(read).toHaveBeenCalledTimes(1);
     await KeyValueStore.removeItem(Storage.TEMP_DB);
@@ -213,6 +216,7 @@ describe('KeyValueStore and the waiting version it keeps in memory', () => {
     await KeyValueStore.setItem(Storage.TEMP_DB, '2');
     vi.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(KeyValueStore.removeItem(Storage.TEMP_DB)).rejects.toThrow('disk full');
+    expect(KeyValueStore.knownItem(Storage.TEMP_DB)).toBeUndefined();
     expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBe('2');
   });
 
