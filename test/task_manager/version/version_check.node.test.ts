@@ -53,6 +53,9 @@ describe('asynchronous version check', () => {
     expect(await KeyValueStore.getItem(Storage.TEMP_DB)).toBeNull();
     await vi.waitFor(() => expect(lines(ctx)).toContain('--- [TASK MANAGER] START TASK: RELOAD_DATA ---'));
     expect(store.getState().task_manager.tasks).not.toContain(TaskNames.VERSION_CHECK);
+    // the reload reads the new file: closing the databases after the test must not cut it short
+    await queueDone(store);
+    expect(lines(ctx)).not.toContain('Error: The roots could not be read');
   });
 
   it('downloads a version once when two checks overlap, and writes TEMP_DB once', async () => {
