@@ -8,6 +8,11 @@ export const RecoveryStorage = Object.freeze({
   PUSH_CATEGORIES_UNSENT: 'PUSH_CATEGORIES_UNSENT',
   /** JSON `{ version, previous }`: a content database made active whose roots were not read yet. */
   DB_TRIAL: 'DB_TRIAL',
+  /**
+   * JSON `{ version, previous, activated }`: a swap of the content database under way, written
+   * before the live file changes, so a start after a reload in the middle finishes or undoes it.
+   */
+  DB_SWAP: 'DB_SWAP',
   /** JSON array of content database versions that were rolled back and are never taken again. */
   DB_REFUSED: 'DB_REFUSED',
 } as const);

@@ -38,6 +38,7 @@ import { createShellContacts } from './modules/shell_contacts';
 import { createShellCamera } from './modules/shell_camera';
 import { createCameraGate } from './modules/camera_gate';
 import { createBundledSqliteWorker, createSqliteWorkerClient, type SqliteWorkerClient } from './sqlite/worker_client';
+import { SwapHolds } from './swap_holds';
 
 export interface WebShellConfig {
   appVersion: string;
@@ -103,6 +104,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
   const sqlite = config.sqliteClient ?? createSqliteWorkerClient(config.makeSqliteWorker ?? createBundledSqliteWorker);
   if (config.startSqliteAtOnce) sqlite.warmUp();
   const camera = createCameraGate(win.navigator.mediaDevices);
+  const swapHolds = __TEST_HOOKS__ && config.testHooks ? new SwapHolds() : null;
   const modules: WebModules = {
     SqliteEngine: createSqliteEngine(sqlite),
     FileSystemHelpers: createFileSystemHelpers({
@@ -110,6 +112,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
       baseUrl: doc.baseURI,
       threadedDownloadTask: config.threadedDownloadTask ?? true,
       fetch: (input, init) => win.fetch(input, init),
+      holds: swapHolds,
     }),
     BundleManagement: createBundleManagement({
       ...config,
@@ -168,6 +171,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
     sharedContents,
     geofence,
     camera,
+    swapHolds,
     dispatch: (action) => {
       if (!dispatchInto) throw new Error('The app has not registered its store yet');
       dispatchInto(action);

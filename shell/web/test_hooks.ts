@@ -7,6 +7,8 @@ import type { WebGeofence } from './modules/geofence';
 import type { OfferedFile } from './modules/file_offer';
 import type { ShareContent } from '../../app/native/contracts';
 import type { CameraGate } from './modules/camera_gate';
+import type { SwapStep } from '../../app/native/contracts';
+import type { SwapHolds } from './swap_holds';
 
 export interface PostedDeviceEvent {
   name: string;
@@ -43,6 +45,13 @@ export interface PlovantTestHooks {
   readonly geofenceMonitoring: boolean;
   /** Makes every camera request fail as a refused permission would (false lets them through again). */
   refuseCamera(refused: boolean): void;
+  /** Holds the next content update at that step until `releaseSwap` (or a reload); null holds none. */
+  holdSwapAt(step: SwapStep | null): void;
+  releaseSwap(): void;
+  /** The step a content update waits at now, if any. */
+  readonly swapHeldAt: SwapStep | null;
+  /** The content update's steps taken since the page started, in order. */
+  readonly swapStepsReached: readonly SwapStep[];
 }
 
 export interface TestHookParts {
@@ -54,6 +63,7 @@ export interface TestHookParts {
   sharedContents: readonly ShareContent[];
   geofence: WebGeofence;
   camera: CameraGate;
+  swapHolds: SwapHolds | null;
 }
 
 declare global {
@@ -118,6 +128,10 @@ export class StorageReadFailures {
 
 export function installTestHooks(win: Window, bus: DeviceEventBus, failures: StorageReadFailures, readState: () => unknown, parts: TestHookParts): void {
   const postedEvents: PostedDeviceEvent[] = [];
+  const swapHolds = (): SwapHolds => {
+    if (!parts.swapHolds) throw new Error('This build holds no content update: it has no test hooks compiled in');
+    return parts.swapHolds;
+  };
   bus.subscribe((name, payload) => {
     postedEvents.push({ name, payload });
   });
@@ -139,5 +153,13 @@ export function installTestHooks(win: Window, bus: DeviceEventBus, failures: Sto
       return parts.geofence.monitoring;
     },
     refuseCamera: (refused) => parts.camera.refuse(refused),
+    holdSwapAt: (step) => swapHolds().holdAt(step),
+    releaseSwap: () => swapHolds().release(),
+    get swapHeldAt() {
+      return swapHolds().heldAt;
+    },
+    get swapStepsReached() {
+      return swapHolds().reached;
+    },
   };
 }

@@ -10,6 +10,7 @@ function pool(initial: Record<string, string>) {
   const files = new Map(Object.entries(initial));
   let rows: Map<string, string> | null = null;
   let failWrites = false;
+  let writes = 0;
   const fileApi: SlotFiles = {
     list: () => [...files.keys()],
     unlink: (path) => files.delete(path),
@@ -18,6 +19,7 @@ function pool(initial: Record<string, string>) {
     read: () => (rows ? [...rows.entries()] : null),
     write(set, drop) {
       if (failWrites) throw new Error('the page went away');
+      writes += 1;
       const next = new Map(rows ?? []);
       for (const [name, path] of set) next.set(name, path);
       for (const name of drop) next.delete(name);
@@ -37,7 +39,7 @@ function pool(initial: Record<string, string>) {
   };
   /** Writes bytes into a name's file, as an import does. */
   const write = (map: SlotMap, name: string, bytes: string) => files.set(map.claim(name), bytes);
-  return { files, open, bytesOf, write, failWrites: (fail: boolean) => (failWrites = fail) };
+  return { files, open, bytesOf, write, failWrites: (fail: boolean) => (failWrites = fail), writes: () => writes };
 }
 
 describe('the slot map of the browser pool', () => {
@@ -112,7 +114,7 @@ describe('the slot map of the browser pool', () => {
     expect(p.files.has('/slot-left-behind')).toBe(false);
   });
 
-  it('leaves the target empty and the source whole when the page goes away between a move\'s steps', () => {
+  it('leaves both slots as they were when the page goes away before a move\'s rows are written', () => {
     const p = pool({ '/platform.sqlite': 'v1' });
     let map = p.open();
     p.write(map, 'platform.sqlite.waiting', 'v2');
@@ -120,9 +122,67 @@ describe('the slot map of the browser pool', () => {
     expect(() => map.move('platform.sqlite.waiting', 'platform.sqlite')).toThrow('the page went away');
     p.failWrites(false);
     map = p.open();
-    expect(map.exists('platform.sqlite')).toBe(false);
+    expect(p.bytesOf(map, 'platform.sqlite')).toBe('v1');
     expect(p.bytesOf(map, 'platform.sqlite.waiting')).toBe('v2');
     expect(map.move('platform.sqlite.waiting', 'platform.sqlite')).toBe(true);
     expect(p.bytesOf(map, 'platform.sqlite')).toBe('v2');
+    expect([...p.files.values()]).toEqual(['v2']);
+  });
+
+  describe('making the waiting file live', () => {
+    it('hands the live file aside and the waiting one in with one write of the rows, deleting an older file aside', () => {
+      const p = pool({ '/platform.sqlite': 'v2', '/platform.sqlite.previous': 'v1', '/platform.sqlite.waiting': 'v3' });
+      const map = p.open();
+      const before = p.writes();
+      expect(map.activate('platform.sqlite.waiting', 'platform.sqlite', 'platform.sqlite.previous')).toBe(true);
+      expect(p.writes() - before).toBe(1);
+      expect(p.bytesOf(map, 'platform.sqlite')).toBe('v3');
+      expect(p.bytesOf(map, 'platform.sqlite.previous')).toBe('v2');
+      expect(map.exists('platform.sqlite.waiting')).toBe(false);
+      expect([...p.files.values()].sort()).toEqual(['v2', 'v3']);
+      // read back after a reload, as written
+      const again = p.open();
+      expect(p.bytesOf(again, 'platform.sqlite')).toBe('v3');
+      expect(p.bytesOf(again, 'platform.sqlite.previous')).toBe('v2');
+    });
+
+    it('is either not begun or done when the page goes away at it', () => {
+      const p = pool({ '/platform.sqlite': 'v1', '/platform.sqlite.waiting': 'v2' });
+      let map = p.open();
+      p.failWrites(true);
+      expect(() => map.activate('platform.sqlite.waiting', 'platform.sqlite', 'platform.sqlite.previous')).toThrow('the page went away');
+      p.failWrites(false);
+      map = p.open();
+      expect([p.bytesOf(map, 'platform.sqlite'), p.bytesOf(map, 'platform.sqlite.waiting'), map.exists('platform.sqlite.previous')]).toEqual(['v1', 'v2', false]);
+      expect(map.activate('platform.sqlite.waiting', 'platform.sqlite', 'platform.sqlite.previous')).toBe(true);
+      expect([p.bytesOf(map, 'platform.sqlite'), p.bytesOf(map, 'platform.sqlite.previous')]).toEqual(['v2', 'v1']);
+    });
+
+    it('keeps nothing aside without a live file, and answers false with nothing waiting', () => {
+      const p = pool({ '/platform.sqlite.previous': 'old', '/platform.sqlite.waiting': 'v2' });
+      const map = p.open();
+      expect(map.activate('platform.sqlite.waiting', 'platform.sqlite', 'platform.sqlite.previous')).toBe(true);
+      expect(p.bytesOf(map, 'platform.sqlite')).toBe('v2');
+      expect(map.exists('platform.sqlite.previous')).toBe(false);
+      expect([...p.files.values()]).toEqual(['v2']);
+      expect(map.activate('platform.sqlite.waiting', 'platform.sqlite', 'platform.sqlite.previous')).toBe(false);
+      expect(p.bytesOf(map, 'platform.sqlite')).toBe('v2');
+    });
+  });
+
+  it('sweeps at the next load a replaced file whose deletion a stop cut short', () => {
+    const p = pool({ '/platform.sqlite': 'v1', '/platform.sqlite.waiting': 'v2' });
+    let map = p.open();
+    const unlink = p.files.delete.bind(p.files);
+    // the rows are written, then the page goes away before the replaced file is deleted
+    p.files.delete = () => {
+      throw new Error('the page went away');
+    };
+    expect(() => map.move('platform.sqlite.waiting', 'platform.sqlite')).toThrow('the page went away');
+    p.files.delete = unlink;
+    expect(p.files.size).toBe(2);
+    map = p.open();
+    expect(p.bytesOf(map, 'platform.sqlite')).toBe('v2');
+    expect([...p.files.values()]).toEqual(['v2']);
   });
 });

@@ -111,6 +111,7 @@ export type * from './shell_linking';
 export { handedOnSchemes, isHandedOn, linkScheme } from './link_schemes';
 export type * from './shell_permissions';
 export type * from './sqlite_engine';
+export { swapSteps, type SwapStep } from './swap_steps';
 export type * from './status_bar_android';
 export type * from './toast';
 export type * from './uuid';

@@ -1,5 +1,6 @@
 import { callbackToPromise, nativeModule, requireNativeModule } from '../native_modules';
 import { convertError } from '../../utils/error_util';
+import type { SwapStep } from '../contracts';
 
 const fs = () => requireNativeModule('FileSystemHelpers');
 
@@ -34,6 +35,13 @@ export const FileSystem = {
     const module = fs();
     const restore = module.restorePreviousDatabase?.bind(module);
     return restore ? callbackToPromise<boolean>((cb) => restore(cb)) : Promise.resolve(false);
+  },
+  /** Test builds: waits while a browser test holds the content update at this step; at once elsewhere. */
+  swapStep(step: SwapStep): Promise<void> {
+    if (!__TEST_HOOKS__) return Promise.resolve();
+    const module = nativeModule('FileSystemHelpers');
+    const hold = module?.holdAtSwapStep?.bind(module);
+    return hold ? callbackToPromise<null>((cb) => hold(step, cb)).then(() => undefined) : Promise.resolve();
   },
   isFilePresent(path: string): Promise<boolean> {
     return callbackToPromise<boolean>((cb) => fs().isFilePresent(path, cb)).catch(convertError);

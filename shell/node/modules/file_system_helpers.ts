@@ -70,23 +70,21 @@ export function createNodeFileSystemHelpers(options: NodeFileSystemOptions): Fil
         return true;
       })());
     },
+    // Two renames: a stop between them leaves no live file and the old one aside, which the
+    // next activation reads as the swap cut short there (the file aside stays where it is).
     makeTemporaryDatabaseActive(cb) {
       answer(cb, (async () => {
         // An empty waiting slot makes nothing active, and says so.
         if (!(await exists(path(waitingSlot)))) return false;
         await refuseOpen(contentDatabase);
-        const hadLive = await exists(path(contentDatabase));
-        if (hadLive) await rename(path(contentDatabase), path(previousSlot));
-        await rename(path(waitingSlot), path(contentDatabase));
-        const problem = checkDatabaseFile(path(contentDatabase));
+        const problem = checkDatabaseFile(path(waitingSlot));
         if (problem) {
-          // The new file never becomes live: the previous one goes back where it was.
-          await rm(path(contentDatabase), { force: true });
-          if (hadLive) await rename(path(previousSlot), path(contentDatabase));
+          // The new file never becomes live: the live one stays where it is.
+          await rm(path(waitingSlot), { force: true });
           throw new Error(`the waiting database could not be made active: ${problem}`);
         }
-        // the file it replaced stays aside until the app keeps the new one or asks for it back
-        if (!hadLive) await rm(path(previousSlot), { force: true });
+        if (await exists(path(contentDatabase))) await rename(path(contentDatabase), path(previousSlot));
+        await rename(path(waitingSlot), path(contentDatabase));
         await rm(path(`${contentDatabase}-journal`), { force: true });
         return true;
       })());

@@ -1,8 +1,9 @@
 // FileSystemHelpers in the browser. The database files live in the SQLite worker's OPFS
 // pool, so every file operation is a request to that worker; paths under
 // `documentDirectoryPath + "/databases/"` name the pool's files.
-import type { FileSystemHelpersModule, NodeCallback } from '../../../app/native/contracts';
+import type { FileSystemHelpersModule, NodeCallback, SwapStep } from '../../../app/native/contracts';
 import type { SqliteWorkerClient } from '../sqlite/worker_client';
+import type { SwapHolds } from '../swap_holds';
 import { checkDownloadUrl, contentDatabase, downloadSlot, previousSlot, readComplete, shippedSlot, waitingSlot } from '../sqlite/slots';
 
 export interface WebFileSystemOptions {
@@ -11,6 +12,8 @@ export interface WebFileSystemOptions {
   baseUrl: string;
   threadedDownloadTask: boolean;
   fetch: typeof fetch;
+  /** Test builds: where a browser test holds the update at one of its steps. */
+  holds?: SwapHolds | null;
 }
 
 export const webDocumentDirectory = '/plovant';
@@ -22,6 +25,9 @@ function answer<T>(cb: NodeCallback<T>, work: Promise<T>): void {
 
 export function createFileSystemHelpers(options: WebFileSystemOptions): FileSystemHelpersModule {
   const { client } = options;
+  const reached = async (step: SwapStep) => {
+    if (__TEST_HOOKS__) await options.holds?.reach(step);
+  };
 
   async function fileState(path: string): Promise<boolean> {
     if (!path.startsWith(databasesPrefix)) return false;
@@ -45,9 +51,13 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
       answer(cb, (async () => {
         try {
           await client.request<number>({ op: 'download', name: downloadSlot, url: checkDownloadUrl(url).href });
+          await reached('download written');
           const problem = await client.request<string | null>({ op: 'checkContent', name: downloadSlot, schema: true });
           if (problem) throw new Error(`the downloaded database was discarded: ${problem}`);
-          return await client.request<boolean>({ op: 'move', from: downloadSlot, to: waitingSlot });
+          await reached('download checked');
+          const moved = await client.request<boolean>({ op: 'move', from: downloadSlot, to: waitingSlot });
+          await reached('moved to waiting');
+          return moved;
         } catch (error) {
           await client.request({ op: 'remove', name: downloadSlot }).catch(() => undefined);
           console.warn(`Content database from ${url} refused: ${error instanceof Error ? error.message : String(error)}`);
@@ -55,37 +65,35 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
         }
       })());
     },
-    // The live file waits aside until the new one has opened; if that fails it goes back. It
-    // stays aside after that too, until the app says the new file served a start
-    // (keepActiveDatabase) or asks for it back (restorePreviousDatabase). Slots change hands
-    // by name; the waiting file was checked whole when it came, so here it must only open.
+    // The live file goes aside and the waiting one takes its place in one change of the slot
+    // map, so a reload finds that step either not taken or done. The file kept aside waits
+    // until the app says the new file served a start (keepActiveDatabase) or asks for it
+    // back (restorePreviousDatabase). The waiting file was checked whole when it came, so
+    // here it must only open; one that does not goes, and the file aside comes back.
     makeTemporaryDatabaseActive(cb) {
       answer(cb, (async () => {
         // An empty waiting slot makes nothing active, and says so.
         if (!(await client.request<boolean>({ op: 'exists', name: waitingSlot }))) return false;
-        const hadLive = await client.request<boolean>({ op: 'move', from: contentDatabase, to: previousSlot });
-        await client.request<boolean>({ op: 'move', from: waitingSlot, to: contentDatabase });
+        await client.request<boolean>({ op: 'activate', waiting: waitingSlot, live: contentDatabase, aside: previousSlot });
+        await reached('made live');
         // the file stays open: the engine's next open of the live database is this one
         const problem = await client.request<string | null>({ op: 'checkContent', name: contentDatabase, opensOnly: true, keepOpen: true });
         if (problem) {
-          await client.request({ op: 'remove', name: contentDatabase });
-          if (hadLive) await client.request({ op: 'move', from: previousSlot, to: contentDatabase });
+          // one change of the slot map again: the file that did not open is deleted after
+          if (await client.request<boolean>({ op: 'exists', name: previousSlot })) await client.request({ op: 'move', from: previousSlot, to: contentDatabase });
+          else await client.request({ op: 'remove', name: contentDatabase });
           throw new Error(`the waiting database could not be made active: ${problem}`);
         }
-        // without a live file there is nothing to go back to, not even an older file left aside
-        if (!hadLive) await client.request({ op: 'remove', name: previousSlot });
+        await reached('live file opened');
         return true;
       })());
     },
     keepActiveDatabase(cb) {
       answer(cb, client.request<boolean>({ op: 'remove', name: previousSlot }));
     },
+    // one change of the slot map; the file that replaced it is deleted after
     restorePreviousDatabase(cb) {
-      answer(cb, (async () => {
-        if (!(await client.request<boolean>({ op: 'exists', name: previousSlot }))) return false;
-        await client.request({ op: 'remove', name: contentDatabase });
-        return client.request<boolean>({ op: 'move', from: previousSlot, to: contentDatabase });
-      })());
+      answer(cb, client.request<boolean>({ op: 'move', from: previousSlot, to: contentDatabase }));
     },
     isFilePresent(path, cb) {
       answer(cb, fileState(path));
@@ -95,5 +103,7 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
     },
   };
   if (options.threadedDownloadTask) module.threadedDownloadTask = true;
+  const holds = __TEST_HOOKS__ ? options.holds : null;
+  if (holds) module.holdAtSwapStep = (step, cb) => answer(cb, holds.reach(step).then(() => null));
   return module;
 }

@@ -17,6 +17,8 @@ export type WorkerRequest =
   | { op: 'download'; name: string; url: string }
   /** Moves one slot's file over another (the waiting database over the live one). */
   | { op: 'move'; from: string; to: string }
+  /** Makes the waiting file live and keeps the live one aside, in one step; false when nothing waits. */
+  | { op: 'activate'; waiting: string; live: string; aside: string }
   | { op: 'exists'; name: string }
   /**
    * Opens a closed slot's file apart and answers what is wrong with it as a content database,

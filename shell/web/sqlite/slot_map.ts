@@ -74,17 +74,34 @@ export class SlotMap {
 
   /**
    * Hands the file of `from` to `to`; what `to` held before is deleted. False when `from`
-   * holds no file. The replaced file goes first: a stop between the steps leaves `to`
-   * empty and `from` as it was, as a move that had not begun would.
+   * holds no file. The rows change first, in one transaction: a stop before it leaves
+   * both slots as they were, a stop after it only a file no row claims, swept at the next load.
    */
   move(from: string, to: string): boolean {
     const source = this.path(from);
     if (source === null) return false;
-    const replaced = this.paths.get(to);
-    if (replaced !== undefined && replaced !== source) this.unlinkWithJournal(replaced);
-    this.records.write([[to, source]], [from]);
-    this.paths.set(to, source);
-    this.paths.delete(from);
+    const next = new Map(this.paths);
+    next.delete(from);
+    next.set(to, source);
+    this.commit(next);
+    return true;
+  }
+
+  /**
+   * Makes the file of `waiting` the one of `live`, and keeps the file `live` held under
+   * `aside` (without a live file, nothing stays aside): one transaction, so a stop finds
+   * the swap either not begun or done. False when `waiting` holds no file.
+   */
+  activate(waiting: string, live: string, aside: string): boolean {
+    const incoming = this.path(waiting);
+    if (incoming === null) return false;
+    const outgoing = this.path(live);
+    const next = new Map(this.paths);
+    next.delete(waiting);
+    next.set(live, incoming);
+    if (outgoing !== null) next.set(aside, outgoing);
+    else next.delete(aside);
+    this.commit(next);
     return true;
   }
 
@@ -93,10 +110,22 @@ export class SlotMap {
     const path = this.paths.get(name);
     if (path === undefined) return false;
     const present = this.files.list().includes(path);
-    this.records.write([], [name]);
-    this.paths.delete(name);
-    this.unlinkWithJournal(path);
+    const next = new Map(this.paths);
+    next.delete(name);
+    this.commit(next);
     return present;
+  }
+
+  /** Writes the rows that differ in one transaction, then deletes the files no row holds any more. */
+  private commit(next: Map<string, string>): void {
+    const set: [string, string][] = [...next].filter(([name, path]) => this.paths.get(name) !== path);
+    const drop = [...this.paths.keys()].filter((name) => !next.has(name));
+    this.records.write(set, drop);
+    const before = [...this.paths.values()];
+    this.paths.clear();
+    for (const [name, path] of next) this.paths.set(name, path);
+    const held = new Set(next.values());
+    for (const path of before) if (!held.has(path)) this.unlinkWithJournal(path);
   }
 
   private unlinkWithJournal(path: string): void {

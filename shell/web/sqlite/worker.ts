@@ -236,6 +236,10 @@ async function handle(request: Exclude<WorkerRequest, { op: 'download' }>): Prom
       refuseOpen(request.to, 'replacing it');
       return slots.move(named(request.from), named(request.to));
     }
+    case 'activate': {
+      for (const name of [request.waiting, request.live, request.aside]) refuseOpen(name, 'handing it over');
+      return slots.activate(named(request.waiting), named(request.live), named(request.aside));
+    }
     case 'exists':
       return slots.exists(named(request.name));
     case 'checkContent': {

@@ -5,6 +5,10 @@
 // made live. One waiting version is swapped in once, however many statements are in
 // flight: the swap waits for the statements still running on the old file, and the
 // statements that begin meanwhile wait for the swap and then run on the new file.
+//
+// A swap writes DB_SWAP before the live file changes and removes TEMP_DB last, so a reload
+// anywhere in it leaves TEMP_DB for the next start's first statement, which finishes the
+// swap or undoes it: DB_VERSION always ends naming the file that is live.
 import type { SqlStatementInput } from '../../../native/contracts';
 import { Analytics, FileSystem, KeyValueStore, Sqlite } from '../../../native/modules';
 import { RecoveryStorage, Storage, TaskNames } from '../../../constants';
@@ -13,6 +17,10 @@ import { bindValues } from '../bind_values';
 import { queueTasks } from '../external_dispatch';
 import { databaseObjects, type DatabaseHandle } from './database_objects';
 import { gateFor, type SwapGate, type SwapOutcome } from './swap_gate';
+import { readSwapMark, removeSwapMark, writeSwapMark, type SwapMark } from '../swap_mark';
+
+/** Databases whose file changed since they were last opened. */
+const reopenPending = new Set<string>();
 
 export type Row = Record<string, unknown>;
 /** true: the statement changed a row; a list: its rows; undefined: no database or it failed. */
@@ -81,29 +89,96 @@ export class SqliteDriver {
       console.warn(`Failed to close database: ${this.dbName}; the waiting version stays for the next statement`, error);
       return 'kept_old';
     }
+    let shellAsked = false;
+    let shellAnswered = false;
     try {
+      const cut = await readSwapMark();
+      if (cut) {
+        const resumed = await this.resumeCutSwap(cut, version);
+        if (cut.version === version) return resumed;
+      }
       const previous = await KeyValueStore.getItem(Storage.DB_VERSION).catch(() => null);
+      const mark: SwapMark = { version, previous, activated: false };
+      // written before the live file changes: a start after a reload from here on finishes or undoes the swap
+      await writeSwapMark(mark);
+      await FileSystem.swapStep('swap marked');
+      shellAsked = true;
       const activated = await FileSystem.makeTemporaryDatabaseActive();
-      await KeyValueStore.removeItem(Storage.TEMP_DB);
+      shellAnswered = true;
       if (!activated) {
         // The key outlived its file: the old file stays live and DB_VERSION keeps its value,
         // so the next version check downloads the new version again.
+        await removeSwapMark();
+        await KeyValueStore.removeItem(Storage.TEMP_DB);
         console.warn(`No waiting database for ${this.dbName} (version ${version}); the live one stays`);
         return 'kept_old';
       }
-      // on trial until a start has read its roots; the file it replaced waits aside until then
-      await KeyValueStore.setItem(RecoveryStorage.DB_TRIAL, JSON.stringify({ version, previous }))
-        .catch((error: unknown) => console.warn('The content database on trial could not be noted', error));
-      // this may be the first statement of a start, before analytics are set up: the event waits for them
-      Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
-      await KeyValueStore.setItem(Storage.DB_VERSION, version);
-      queueTasks([TaskNames.RELOAD_DATA]);
-      this.databaseVersion += 1;
-      return 'swapped';
+      return await this.finishSwap({ ...mark, activated: true }, true);
     } catch (error) {
+      // the shell changes nothing when it fails to make a file live; a failure after its
+      // answer leaves the mark, so the next start finishes the swap
+      if (shellAsked && !shellAnswered) await removeSwapMark().catch(() => undefined);
       console.warn(`Failed to open database: ${this.dbName}`, error);
       return 'failed';
     }
+  }
+
+  /** The keys of a swap whose new file is live, each written again if a reload cut it short. */
+  private async finishSwap(mark: SwapMark, clearWaiting: boolean): Promise<SwapOutcome> {
+    const { version, previous } = mark;
+    await writeSwapMark(mark);
+    await FileSystem.swapStep('activation noted');
+    // on trial until a start has read its roots; the file it replaced waits aside until then
+    await KeyValueStore.setItem(RecoveryStorage.DB_TRIAL, JSON.stringify({ version, previous }))
+      .catch((error: unknown) => console.warn('The content database on trial could not be noted', error));
+    await FileSystem.swapStep('DB_TRIAL written');
+    // this may be the first statement of a start, before analytics are set up: the event waits for them
+    Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
+    await KeyValueStore.setItem(Storage.DB_VERSION, version);
+    await FileSystem.swapStep('DB_VERSION written');
+    await removeSwapMark();
+    await FileSystem.swapStep('swap unmarked');
+    if (clearWaiting) {
+      await KeyValueStore.removeItem(Storage.TEMP_DB);
+      await FileSystem.swapStep('TEMP_DB removed');
+    }
+    this.changedFile();
+    return 'swapped';
+  }
+
+  /**
+   * A swap a reload cut short: finished when the shell had made the new file live (or makes
+   * it live now), undone otherwise. `waiting` is the version TEMP_DB names now.
+   */
+  private async resumeCutSwap(cut: SwapMark, waiting: string): Promise<SwapOutcome> {
+    const sameFile = cut.version === waiting;
+    if (cut.activated) {
+      console.warn(`The swap to content database ${cut.version} was cut short after the new file went live; it is finished`);
+      return this.finishSwap(cut, sameFile);
+    }
+    // A file still waiting says the shell had not made it live: that step is taken now.
+    if (sameFile && (await FileSystem.makeTemporaryDatabaseActive())) {
+      console.warn(`The swap to content database ${cut.version} was cut short before the new file went live; it is finished`);
+      return this.finishSwap({ ...cut, activated: true }, true);
+    }
+    // Whether the shell made it live cannot be told apart from a file that never came, so the
+    // file kept aside (the one live before) goes back if there is one; the next check downloads again.
+    const restored = await FileSystem.restorePreviousDatabase();
+    if (cut.previous !== null) await KeyValueStore.setItem(Storage.DB_VERSION, cut.previous);
+    else await KeyValueStore.removeItem(Storage.DB_VERSION);
+    await removeSwapMark();
+    if (sameFile) await KeyValueStore.removeItem(Storage.TEMP_DB);
+    console.warn(`The swap to content database ${cut.version} was cut short; ${restored ? 'the file before it is live again' : 'the live file stays'}`);
+    if (!restored) return 'kept_old';
+    this.changedFile();
+    return 'swapped';
+  }
+
+  /** The live file changed under what was read: read again, and note the first open of the new file. */
+  private changedFile(): void {
+    queueTasks([TaskNames.RELOAD_DATA]);
+    this.databaseVersion += 1;
+    reopenPending.add(this.dbName);
   }
 
   /**
@@ -136,6 +211,7 @@ export class SqliteDriver {
     await Sqlite.open(this.dbName);
     const handle: DatabaseHandle = { name: this.dbName };
     databaseObjects.set(this.dbName, handle);
+    if (reopenPending.delete(this.dbName)) await FileSystem.swapStep('reopened');
     return handle;
   }
 
