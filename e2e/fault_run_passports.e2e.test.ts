@@ -251,4 +251,30 @@ const cases: RouteCase[] = [
   },
 ];
 
-runFaults(cases);
+/**
+ * A failure the page handles writes no error to the console from the act on (the browser's
+ * own lines about a load that failed are not the app's).
+ */
+function noErrorLogged(entry: RouteCase): RouteCase {
+  let from = 0;
+  const errors = (s: AppSession) => s.consoleMessages.slice(from)
+    .filter((message) => message.type === 'error' && !message.text.startsWith('Failed to load resource'))
+    .map((message) => message.text);
+  return {
+    ...entry,
+    async act(s) {
+      from = s.consoleMessages.length;
+      await entry.act(s);
+    },
+    async afterFault(s) {
+      await entry.afterFault(s);
+      expect(errors(s)).toEqual([]);
+    },
+    async afterSuccess(s) {
+      await entry.afterSuccess(s);
+      expect(errors(s)).toEqual([]);
+    },
+  };
+}
+
+runFaults(cases.map(noErrorLogged));
