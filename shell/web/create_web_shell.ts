@@ -163,7 +163,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
     ShellContacts: createShellContacts(files),
   };
 
-  if (config.testHooks) installTestHooks(win, bus, failures, () => readState?.(), {
+  if (__TEST_HOOKS__ && config.testHooks) installTestHooks(win, bus, failures, () => readState?.(), {
     back,
     keyboard,
     openedLinks,

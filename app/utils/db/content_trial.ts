@@ -54,9 +54,9 @@ async function settle(served: boolean): Promise<void> {
   }
   if (served) {
     await FileSystem.keepActiveDatabase();
-    await FileSystem.swapStep('previous let go');
+    if (__TEST_HOOKS__) await FileSystem.swapStep('previous let go');
     await KeyValueStore.removeItem(RecoveryStorage.DB_TRIAL);
-    await FileSystem.swapStep('trial confirmed');
+    if (__TEST_HOOKS__) await FileSystem.swapStep('trial confirmed');
     console.log(`Content database ${trial.version} served a start; the one before it is let go`);
     return;
   }

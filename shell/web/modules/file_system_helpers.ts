@@ -25,8 +25,9 @@ function answer<T>(cb: NodeCallback<T>, work: Promise<T>): void {
 
 export function createFileSystemHelpers(options: WebFileSystemOptions): FileSystemHelpersModule {
   const { client } = options;
+  // every call stands behind __TEST_HOOKS__, so a production build has neither the calls nor the names
   const reached = async (step: SwapStep) => {
-    if (__TEST_HOOKS__) await options.holds?.reach(step);
+    await options.holds?.reach(step);
   };
 
   async function fileState(path: string): Promise<boolean> {
@@ -51,12 +52,12 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
       answer(cb, (async () => {
         try {
           await client.request<number>({ op: 'download', name: downloadSlot, url: checkDownloadUrl(url).href });
-          await reached('download written');
+          if (__TEST_HOOKS__) await reached('download written');
           const problem = await client.request<string | null>({ op: 'checkContent', name: downloadSlot, schema: true });
           if (problem) throw new Error(`the downloaded database was discarded: ${problem}`);
-          await reached('download checked');
+          if (__TEST_HOOKS__) await reached('download checked');
           const moved = await client.request<boolean>({ op: 'move', from: downloadSlot, to: waitingSlot });
-          await reached('moved to waiting');
+          if (__TEST_HOOKS__) await reached('moved to waiting');
           return moved;
         } catch (error) {
           await client.request({ op: 'remove', name: downloadSlot }).catch(() => undefined);
@@ -73,9 +74,8 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
     makeTemporaryDatabaseActive(cb) {
       answer(cb, (async () => {
         // An empty waiting slot makes nothing active, and says so.
-        if (!(await client.request<boolean>({ op: 'exists', name: waitingSlot }))) return false;
-        await client.request<boolean>({ op: 'activate', waiting: waitingSlot, live: contentDatabase, aside: previousSlot });
-        await reached('made live');
+        if (!(await client.request<boolean>({ op: 'activate', waiting: waitingSlot, live: contentDatabase, aside: previousSlot }))) return false;
+        if (__TEST_HOOKS__) await reached('made live');
         // the file stays open: the engine's next open of the live database is this one
         const problem = await client.request<string | null>({ op: 'checkContent', name: contentDatabase, opensOnly: true, keepOpen: true });
         if (problem) {
@@ -84,7 +84,7 @@ export function createFileSystemHelpers(options: WebFileSystemOptions): FileSyst
           else await client.request({ op: 'remove', name: contentDatabase });
           throw new Error(`the waiting database could not be made active: ${problem}`);
         }
-        await reached('live file opened');
+        if (__TEST_HOOKS__) await reached('live file opened');
         return true;
       })());
     },

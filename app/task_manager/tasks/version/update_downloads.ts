@@ -52,7 +52,7 @@ async function writeWaitingVersion(version: string): Promise<boolean> {
   const active = await KeyValueStore.getItem(Storage.DB_VERSION);
   if (active === version) return false;
   await KeyValueStore.setItem(Storage.TEMP_DB, version);
-  await FileSystem.swapStep('TEMP_DB stored');
+  if (__TEST_HOOKS__) await FileSystem.swapStep('TEMP_DB stored');
   return true;
 }
 

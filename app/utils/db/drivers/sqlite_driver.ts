@@ -101,7 +101,7 @@ export class SqliteDriver {
       const mark: SwapMark = { version, previous, activated: false };
       // written before the live file changes: a start after a reload from here on finishes or undoes the swap
       await writeSwapMark(mark);
-      await FileSystem.swapStep('swap marked');
+      if (__TEST_HOOKS__) await FileSystem.swapStep('swap marked');
       shellAsked = true;
       const activated = await FileSystem.makeTemporaryDatabaseActive();
       shellAnswered = true;
@@ -127,20 +127,20 @@ export class SqliteDriver {
   private async finishSwap(mark: SwapMark, clearWaiting: boolean): Promise<SwapOutcome> {
     const { version, previous } = mark;
     await writeSwapMark(mark);
-    await FileSystem.swapStep('activation noted');
+    if (__TEST_HOOKS__) await FileSystem.swapStep('activation noted');
     // on trial until a start has read its roots; the file it replaced waits aside until then
     await KeyValueStore.setItem(RecoveryStorage.DB_TRIAL, JSON.stringify({ version, previous }))
       .catch((error: unknown) => console.warn('The content database on trial could not be noted', error));
-    await FileSystem.swapStep('DB_TRIAL written');
+    if (__TEST_HOOKS__) await FileSystem.swapStep('DB_TRIAL written');
     // this may be the first statement of a start, before analytics are set up: the event waits for them
     Analytics.saveEventOnceStarted({ event: 'DBUpdate', attributes: { type: 'Refresh' } });
     await KeyValueStore.setItem(Storage.DB_VERSION, version);
-    await FileSystem.swapStep('DB_VERSION written');
+    if (__TEST_HOOKS__) await FileSystem.swapStep('DB_VERSION written');
     await removeSwapMark();
-    await FileSystem.swapStep('swap unmarked');
+    if (__TEST_HOOKS__) await FileSystem.swapStep('swap unmarked');
     if (clearWaiting) {
       await KeyValueStore.removeItem(Storage.TEMP_DB);
-      await FileSystem.swapStep('TEMP_DB removed');
+      if (__TEST_HOOKS__) await FileSystem.swapStep('TEMP_DB removed');
     }
     this.changedFile();
     return 'swapped';
@@ -211,7 +211,7 @@ export class SqliteDriver {
     await Sqlite.open(this.dbName);
     const handle: DatabaseHandle = { name: this.dbName };
     databaseObjects.set(this.dbName, handle);
-    if (reopenPending.delete(this.dbName)) await FileSystem.swapStep('reopened');
+    if (reopenPending.delete(this.dbName) && __TEST_HOOKS__) await FileSystem.swapStep('reopened');
     return handle;
   }
 
