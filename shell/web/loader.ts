@@ -3,7 +3,6 @@
 // first, so the SQLite engine loads while everything below is evaluated and fetched
 import { earlySqliteClient } from './sqlite/early_client';
 import './packaged_fonts.css';
-import { createWebShell } from './create_web_shell';
 import { readRuntimeConfig, shellConfig, startTimeout, type BundleManifest } from './shell_config';
 import { chooseBundle, fallBackTo, markBootStarted, type BootChoice } from './bundles/boot_choice';
 import { shellStorageKeys } from './storage_keys';
@@ -102,18 +101,38 @@ async function startingBundle(base: string, shipped: BundleManifest, cache: Bund
   }
 }
 
+/**
+ * Fetches and compiles the bundle while the shell is set up; the import below then finds it
+ * in the page's module map instead of starting the download.
+ */
+function preloadBundle(url: string): void {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = url;
+  document.head.append(link);
+}
+
 async function boot(): Promise<void> {
-  await holdAppLock();
-  // the files are this tab's now: the pool opens while the configuration and manifest load
-  earlySqliteClient.warmUp();
   const base = bundleBase();
-  const [runtime, manifest] = await Promise.all([readRuntimeConfig(), readManifest(base)]);
+  // Nothing of these touches the app's files, so they load while the lock is asked for: the
+  // configuration, the shipped manifest and the shell's modules (the larger part of the shell).
+  const reads = Promise.all([readRuntimeConfig(), readManifest(base)]);
+  const shellModules = import('./create_web_shell');
+  // a failure is told where they are awaited, after the lock
+  reads.catch(() => undefined);
+  shellModules.catch(() => undefined);
+  await holdAppLock();
+  // the files are this tab's now: the pool opens while the rest of the shell loads
+  earlySqliteClient.warmUp();
+  const [runtime, manifest] = await reads;
   const storage = window.localStorage;
   const cache = 'caches' in window ? createBundleCache(window.caches, document.baseURI) : null;
   const start = base === './bundle/' ? await startingBundle(base, manifest, cache) : {
     choice: { source: 'shipped', version: manifest.version } as BootChoice,
     entryUrl: new URL(`${base}${manifest.entry}`, document.baseURI).href,
   };
+  if (start.choice.source === 'shipped') preloadBundle(start.entryUrl);
+  const { createWebShell } = await shellModules;
   window.__PLOVANT_SHELL__ = createWebShell({
     ...shellConfig(runtime, { version: start.choice.version, entry: manifest.entry }),
     shippedBundle: manifest.version,
