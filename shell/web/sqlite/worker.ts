@@ -25,12 +25,13 @@ function named(name: string): string {
 }
 
 // The rows count once the first start has written them all: user_version 1 says so, in
-// the same transaction, so a start cut short before that begins again.
+// the same transaction, so a start cut short before that begins again. The table is made
+// in that first transaction too: a start that finds user_version 1 only reads (a write
+// transaction, even one that changes nothing, costs the file a flush).
 function slotRecords(db: Database): SlotRecords {
   // The journal stays between transactions (its header cleared at each commit): deleting
   // and making it again would cost the pool two more writes to disk per move.
   db.exec('PRAGMA journal_mode = PERSIST');
-  db.exec('CREATE TABLE IF NOT EXISTS slots (name TEXT PRIMARY KEY, path TEXT NOT NULL)');
   return {
     read() {
       if (Number(db.selectValue('PRAGMA user_version')) !== 1) return null;
@@ -42,6 +43,7 @@ function slotRecords(db: Database): SlotRecords {
     },
     write(set, drop) {
       transaction(db, () => {
+        db.exec('CREATE TABLE IF NOT EXISTS slots (name TEXT PRIMARY KEY, path TEXT NOT NULL)');
         for (const [name, path] of set) db.exec({ sql: 'INSERT OR REPLACE INTO slots (name, path) VALUES (?, ?)', bind: [name, path] });
         for (const name of drop) db.exec({ sql: 'DELETE FROM slots WHERE name = ?', bind: [name] });
         db.exec('PRAGMA user_version = 1');
