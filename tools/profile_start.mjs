@@ -55,6 +55,16 @@ function watchStart() {
     if (text.includes('[TASK MANAGER]')) win.__taskTimes.push([performance.now(), text.replace(/^.*\[TASK MANAGER\] /, '').replace(/ ---$/, '')]);
     log(...args);
   };
+  // when the SQLite worker says its engine and files are ready
+  const BaseWorker = window.Worker;
+  window.Worker = class extends BaseWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (event.data && event.data.id === 0 && 'ready' in event.data) win.__engineReady = performance.now();
+      });
+    }
+  };
   const observer = new MutationObserver(() => {
     if (document.querySelector('[data-testid="screen.DefaultScreen"] [data-testid^="row."]')) {
       win.__firstRootRow = performance.now();
@@ -138,6 +148,7 @@ async function profiledStart(page, session, load, name, moduleOf) {
   const figures = await page.evaluate(() => ({
     firstRow: window.__firstRootRow,
     origin: performance.timeOrigin,
+    engineReady: window.__engineReady,
     tasks: window.__taskTimes,
     files: performance.getEntriesByType('resource')
       .filter((entry) => !entry.name.includes('/fonts/'))
@@ -145,6 +156,7 @@ async function profiledStart(page, session, load, name, moduleOf) {
   }));
   writeFileSync(join(outDir, `${label}-${name}.cpuprofile`), JSON.stringify(profile));
   const lines = [`=== ${name}: first root row at ${figures.firstRow.toFixed(0)} ms (time origin ${figures.origin.toFixed(1)})`];
+  lines.push(`  SQLite worker ready at ${figures.engineReady?.toFixed(0) ?? '?'} ms`);
   for (const [path, start, end] of figures.files) lines.push(`  fetch ${path}: ${start.toFixed(0)}–${end.toFixed(0)} ms`);
   for (const [at, text] of figures.tasks) lines.push(`  ${at.toFixed(0).padStart(5)} ms  ${text}`);
   lines.push(summarise(profile, moduleOf));
@@ -173,6 +185,7 @@ async function main() {
       try {
         const page = context.pages()[0] ?? await context.newPage();
         await page.addInitScript(watchStart);
+
         // a page of the same origin first, so the profiled navigation stays in one renderer
         await page.goto(`${app.url}/frame_host.html`);
         const session = await context.newCDPSession(page);
