@@ -8,6 +8,7 @@ import { RootsActions } from '../../app/actions/roots_actions';
 import { beginTaskManager, configureStore, type AppStore } from '../../app/store/configure_store';
 import { taskTable } from '../../app/task_manager/task_table';
 import { rootsInit } from '../../app/task_manager/tasks/roots_init';
+import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
 import { resetTaskRunner } from '../../app/task_manager/task_runner';
 import { resetAnalyticsForTests } from '../../app/native/modules/analytics';
 import type { TaskTable } from '../../app/task_manager/task_table_types';
@@ -121,6 +122,51 @@ describe('ROOTS_INIT', () => {
     await rootsInit(store.dispatch, store.getState, true);
     expect(store.getState().roots).toMatchObject({ isFetching: false, collection: before });
     expect(logText(context)).toContain('Roots failed to merge to Store');
+  });
+});
+
+describe('the roots read ahead at start-up', () => {
+  const setCampusTo = (uuid: string) => (dispatch: AppStore['dispatch']) => dispatch(CampusActions.setCampus(uuid));
+  it.each([
+    ['are stored when the campus and the file are the same', setCampusTo(riverside.uuid), 1, true],
+    ['are dropped for a campus other than the stored one', setCampusTo(north.uuid), 2, false],
+    ['are dropped when the content database was closed meanwhile', async (dispatch: AppStore['dispatch']) => {
+      dispatch(CampusActions.setCampus(riverside.uuid));
+      await new SqliteDriver('platform.sqlite').close();
+    }, 2, true],
+    ['are dropped while a downloaded file waits to be swapped in', async (dispatch: AppStore['dispatch']) => {
+      dispatch(CampusActions.setCampus(riverside.uuid));
+      await KeyValueStore.setItem(Storage.TEMP_DB, '99');
+    }, 2, true],
+  ])('%s', async (_case, between, reads, riversideRows) => {
+    await KeyValueStore.setItem(Storage.CAMPUS_SELECTED, riverside.uuid);
+    const { sharedContainerChildrenDao } = await import('../../app/task_manager/tasks/startup_daos');
+    const getRoots = vi.spyOn(sharedContainerChildrenDao(), 'getRoots');
+    const store = queue(['SETTINGS_INIT', 'BETWEEN', 'ROOTS_INIT', 'HOLD']);
+    let readsBefore = -1;
+    beginTaskManager(store, holdTable({
+      SETTINGS_INIT: taskTable.SETTINGS_INIT,
+      BETWEEN: {
+        run: (dispatch, _getState, release) => {
+          void (async () => {
+            readsBefore = await vi.waitFor(() => {
+              if (getRoots.mock.calls.length === 0) throw new Error('no read yet');
+              return getRoots.mock.calls.length;
+            }, { timeout: 1000 }).catch(() => 0);
+            await between(dispatch);
+            release?.();
+          })();
+        },
+      },
+      ROOTS_INIT: taskTable.ROOTS_INIT,
+    }));
+    await vi.waitFor(() => expect(store.getState().roots.initialized).toBe(true), { timeout: 4000 });
+    expect(store.getState().task_manager.tasks).toEqual(['HOLD']);
+    // the settings task started the read before the tasks after it ran
+    expect(readsBefore).toBe(1);
+    expect(getRoots).toHaveBeenCalledTimes(reads);
+    expect(rootNames(store).includes(riversideOnly)).toBe(riversideRows);
+    expect(rootNames(store)).toContain('Welcome');
   });
 });
 

@@ -12,10 +12,17 @@ import { sharedContainerChildrenDao } from './startup_daos';
 import { releaseOnce } from './release_once';
 import { taskLog } from './task_log';
 import { settleContentTrial } from '../../utils/db/content_trial';
+import { takeRootsAhead } from './roots_ahead';
 
 type RootsRead = { rows: ContainerChildRow[] } | { error: unknown };
 
-function readRoots(campus: string | null): Promise<RootsRead> {
+async function readRoots(campus: string | null, mayTakeAhead: boolean): Promise<RootsRead> {
+  const ahead = mayTakeAhead ? await takeRootsAhead(campus) : null;
+  if (ahead) return { rows: ahead };
+  return readFromDatabase(campus);
+}
+
+function readFromDatabase(campus: string | null): Promise<RootsRead> {
   return new Promise((resolve) => {
     let rows: ContainerChildRow[] = [];
     sharedContainerChildrenDao()
@@ -37,9 +44,12 @@ async function loadRoots(dispatch: Dispatch, getState: GetState, isUpdate: boole
   const asUpdate = isUpdate || navigation.activeRootUUID !== undefined;
   try {
     dispatch(RootsActions.request());
+    // rows read ahead serve the queue's first read only
+    let mayTakeAhead = !isUpdate;
     for (;;) {
       const campus = selectedCampus(getState);
-      const read = await readRoots(campus);
+      const read = await readRoots(campus, mayTakeAhead);
+      mayTakeAhead = false;
       const now = selectedCampus(getState);
       if (now !== campus) {
         console.log(`The campus changed while its roots were read; reading the roots of ${now ?? 'no campus'}`);

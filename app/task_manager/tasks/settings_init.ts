@@ -4,6 +4,7 @@ import { init as initSettings } from '../../actions/settings_actions';
 import type { Task } from '../task_table_types';
 import { sharedSettingsDao } from './startup_daos';
 import { taskLog } from './task_log';
+import { readRootsAhead } from './roots_ahead';
 
 /** Loads the settings into the store; at first start it also leaves the loading page. */
 export const settingsInit: Task = (dispatch, getState) => {
@@ -14,8 +15,11 @@ export const settingsInit: Task = (dispatch, getState) => {
   };
   return sharedSettingsDao().init(
     (rows) => {
+      const starting = !getState().global.initialized;
+      // the content file of this start is live now: its roots are read while the next tasks run
+      if (starting && rows) readRootsAhead();
       dispatch(initSettings(rows ?? []));
-      if (!getState().global.initialized) dispatch(NavigatorActions.immediatelyResetRouteStack([{ type: 'navigation' }]));
+      if (starting) dispatch(NavigatorActions.immediatelyResetRouteStack([{ type: 'navigation' }]));
     },
     finish,
     (error) => {

@@ -2,6 +2,8 @@
 
 export interface DatabaseHandle {
   name: string;
+  /** Tells this opening of the database from the ones before and after it. */
+  serial: number;
   /** Set while a close of this handle runs. */
   _closing?: boolean;
 }

@@ -31,6 +31,8 @@ export interface SqlStatement {
   params?: readonly unknown[];
 }
 
+let openings = 0;
+
 export class SqliteDriver {
   readonly dbName: string;
   databaseVersion = 1;
@@ -53,6 +55,17 @@ export class SqliteDriver {
     if (this.takesDownloads && KeyValueStore.knownItem(Storage.TEMP_DB) !== null) return false;
     this.gate.enter();
     return true;
+  }
+
+  /**
+   * Changes whenever the database is closed or a swap or restore of its file ends; null
+   * while it is not open or a swap runs. Rows read under one stamp came from the file that
+   * is still live while the stamp holds.
+   */
+  get fileStamp(): string | null {
+    const handle = databaseObjects.get(this.dbName);
+    if (this.gate.swap || !handle || handle._closing) return null;
+    return `${this.gate.generation}:${handle.serial}`;
   }
 
   /**
@@ -209,7 +222,8 @@ export class SqliteDriver {
     // an open handle stays open until close() forgets it: no engine call per statement
     if (known) return known;
     await Sqlite.open(this.dbName);
-    const handle: DatabaseHandle = { name: this.dbName };
+    openings += 1;
+    const handle: DatabaseHandle = { name: this.dbName, serial: openings };
     databaseObjects.set(this.dbName, handle);
     if (reopenPending.delete(this.dbName) && __TEST_HOOKS__) await FileSystem.swapStep('reopened');
     return handle;

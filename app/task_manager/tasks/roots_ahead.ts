@@ -1,0 +1,49 @@
+// The roots read ahead at start-up. Once the settings are in, the content file this start
+// uses is live, so the roots of the stored campus can be read while the login gate, the
+// push registration and the campus tasks run. ROOTS_INIT still stores them in its turn of
+// the queue; it takes the rows read ahead only for the campus it would read itself, while
+// the same file is live and no downloaded one waits to be swapped in. Otherwise it reads.
+import { Storage } from '../../constants';
+import { KeyValueStore } from '../../native/modules';
+import type { ContainerChildRow } from '../../daos/content_rows';
+import { sharedContainerChildrenDao } from './startup_daos';
+
+interface ReadAhead {
+  /** The file's stamp before the first statement of the read. */
+  stamp: string;
+  read: Promise<{ campus: string | null; rows: ContainerChildRow[] } | null>;
+}
+
+let ahead: ReadAhead | null = null;
+
+export function readRootsAhead(): void {
+  const dao = sharedContainerChildrenDao();
+  const stamp = dao.sqlDriver.fileStamp;
+  if (stamp === null) return;
+  ahead = {
+    stamp,
+    read: (async () => {
+      try {
+        const campus = (await KeyValueStore.getItem(Storage.CAMPUS_SELECTED)) || null;
+        return { campus, rows: await dao.getRoots(campus) };
+      } catch {
+        // ROOTS_INIT reads again and reports what fails then
+        return null;
+      }
+    })(),
+  };
+}
+
+/** The rows read ahead for `campus`, once; null when there are none that still hold. */
+export async function takeRootsAhead(campus: string | null): Promise<ContainerChildRow[] | null> {
+  const taken = ahead;
+  ahead = null;
+  if (!taken) return null;
+  const read = await taken.read;
+  if (!read || read.campus !== campus) return null;
+  if (sharedContainerChildrenDao().sqlDriver.fileStamp !== taken.stamp) return null;
+  // a waiting download is swapped in at the next statement: the roots come from that file
+  const waiting = await KeyValueStore.getItem(Storage.TEMP_DB).catch(() => 'unknown');
+  if (waiting) return null;
+  return read.rows;
+}
