@@ -126,7 +126,9 @@ describe('ROOTS_INIT', () => {
 });
 
 describe('the roots read ahead at start-up', () => {
-  const setCampusTo = (uuid: string) => (dispatch: AppStore['dispatch']) => dispatch(CampusActions.setCampus(uuid));
+  const setCampusTo = (uuid: string) => async (dispatch: AppStore['dispatch']) => {
+    dispatch(CampusActions.setCampus(uuid));
+  };
   it.each([
     ['are stored when the campus and the file are the same', setCampusTo(riverside.uuid), 1, true],
     ['are dropped for a campus other than the stored one', setCampusTo(north.uuid), 2, false],
