@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bindNodeShell } from '../helpers/node_shell';
-import { writeContentFixture } from '../helpers/sqlite_files';
+import { makeRootsUnreadable, writeContentFixture } from '../helpers/sqlite_files';
 import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
 import { databaseObjects } from '../../app/utils/db/drivers/database_objects';
 import { configureStore } from '../../app/store/configure_store';
@@ -163,3 +163,50 @@ describe('a start after a reload in the middle of a content-database swap', () =
     expect(readdirSync(shell.databaseDirectory).sort()).toEqual(['platform.sqlite']);
   });
 });
+
+describe('a start after a reload in the middle of a rollback', () => {
+  /** A swap of version 2 whose roots cannot be read, taking the files and keys on each side of the shell's step back. */
+  async function stepsOfOneRollback(): Promise<[string, Taken][]> {
+    shell = bindNodeShell();
+    resetAnalyticsForTests();
+    resetUpdateDownloads();
+    const slot = (name: string) => join(shell.databaseDirectory, name);
+    writeContentFixture(slot('platform.sqlite'), '1', 'Old name');
+    await KeyValueStore.setItem('DB_VERSION', '1');
+    writeContentFixture(slot('platform.sqlite.waiting'), '2', 'New name');
+    makeRootsUnreadable(slot('platform.sqlite.waiting'));
+    await KeyValueStore.setItem('TEMP_DB', '2');
+    const taken: [string, Taken][] = [];
+    const fs = shell.modules.FileSystemHelpers;
+    const restore = fs.restorePreviousDatabase!.bind(fs);
+    fs.restorePreviousDatabase = (cb) => {
+      void take().then((before) => {
+        taken.push(['before the file goes back', before]);
+        restore((error, result) => {
+          void take().then((after) => {
+            taken.push(['after the file went back', after]);
+            cb(error, result);
+          });
+        });
+      });
+    };
+    await start();
+    fs.restorePreviousDatabase = restore;
+    return taken;
+  }
+
+  it('finishes it: the file before the refused one is live and DB_VERSION names it', async () => {
+    const taken = await stepsOfOneRollback();
+    expect(taken.map(([step]) => step)).toEqual(['before the file goes back', 'after the file went back']);
+    for (const [step, state] of taken) {
+      await restartFrom(state);
+      await start();
+      expect(await live(), step).toEqual({ name: 'Old name', version: '1' });
+      expect(await KeyValueStore.getItem('DB_VERSION'), step).toBe('1');
+      expect(await KeyValueStore.getItem('DB_TRIAL'), step).toBeNull();
+      expect(await KeyValueStore.getItem('DB_REFUSED'), step).toBe('["2"]');
+      expect(readdirSync(shell.databaseDirectory).filter((name) => name.startsWith('platform.sqlite.')), step).toEqual([]);
+    }
+  });
+});
+

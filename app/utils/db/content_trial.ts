@@ -52,7 +52,9 @@ async function settle(served: boolean): Promise<void> {
     await KeyValueStore.removeItem(RecoveryStorage.DB_TRIAL);
     return;
   }
-  if (served) {
+  // a version refused while still on trial is a rollback a reload cut short: it is finished
+  const rollingBack = !served || (await isRefusedContentVersion(trial.version));
+  if (!rollingBack) {
     await FileSystem.keepActiveDatabase();
     if (__TEST_HOOKS__) await FileSystem.swapStep('previous let go');
     await KeyValueStore.removeItem(RecoveryStorage.DB_TRIAL);
@@ -60,17 +62,21 @@ async function settle(served: boolean): Promise<void> {
     console.log(`Content database ${trial.version} served a start; the one before it is let go`);
     return;
   }
-  console.warn(`Content database ${trial.version} could not read its roots at its first start; the one before it goes back`);
-  const restored = await new SqliteDriver('platform.sqlite').restorePreviousFile();
+  if (served) console.warn(`Content database ${trial.version} was being rolled back when the app stopped; the one before it goes back`);
+  else console.warn(`Content database ${trial.version} could not read its roots at its first start; the one before it goes back`);
+  // refused first: from here on a start that finds the trial finishes the rollback
   await refuse(trial.version);
-  await KeyValueStore.removeItem(RecoveryStorage.DB_TRIAL);
-  if (!restored) {
+  const restored = await new SqliteDriver('platform.sqlite').restorePreviousFile();
+  // a rollback cut short after its file went back finds nothing aside any more
+  const previousLive = restored || served;
+  if (previousLive) {
+    if (trial.previous !== null) await KeyValueStore.setItem(Storage.DB_VERSION, trial.previous);
+    else await KeyValueStore.removeItem(Storage.DB_VERSION);
+  } else {
     console.warn('No content database was kept aside to go back to');
-    return;
   }
-  if (trial.previous !== null) await KeyValueStore.setItem(Storage.DB_VERSION, trial.previous);
-  else await KeyValueStore.removeItem(Storage.DB_VERSION);
-  queueTasks([TaskNames.RELOAD_DATA]);
+  await KeyValueStore.removeItem(RecoveryStorage.DB_TRIAL);
+  if (restored) queueTasks([TaskNames.RELOAD_DATA]);
 }
 
 let settling: Promise<void> = Promise.resolve();
