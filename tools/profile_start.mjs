@@ -3,9 +3,11 @@
 // navigation to the first root row. Each profile goes to .data/profiles/ (open it in the
 // browser's DevTools), and the top self-time and total-time entries, the task log's times
 // and the main files' fetch times are printed.
-//   node tools/profile_start.mjs [--label before] [--readable] [--no-build] [--rounds 3]
-// --readable builds the bundle unminified, so the entries carry function names and the
-// module they come from (the work is the same; parsing a larger file costs a little more).
+//   node tools/profile_start.mjs [--label before] [--readable] [--plain] [--no-build] [--rounds 3]
+// --plain takes no profile and opens the app without a first visit of its origin, as the
+// benchmark does (its times alone). --readable builds the bundle unminified, so the entries
+// carry function names and the module they come from (the work is the same; parsing a
+// larger file costs a little more).
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +28,8 @@ const flag = (name) => process.argv.includes(`--${name}`);
 const label = option('label', 'start');
 const rounds = Number(option('rounds', '3'));
 const readable = flag('readable');
+// no profiler and no first visit of the origin: the times alone, as the benchmark sees them
+const plain = flag('plain');
 const appDir = join(root, 'dist', readable ? 'profile-app-readable' : 'profile-app');
 const outDir = join(root, '.data', 'profiles');
 
@@ -139,12 +143,14 @@ function summarise(profile, moduleOf) {
 }
 
 async function profiledStart(page, session, load, name, moduleOf) {
-  await session.send('Profiler.enable');
-  await session.send('Profiler.setSamplingInterval', { interval: 100 });
-  await session.send('Profiler.start');
+  if (session) {
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.send('Profiler.start');
+  }
   await load();
   await page.waitForFunction(() => window.__firstRootRow, undefined, { timeout: 60_000 });
-  const { profile } = await session.send('Profiler.stop');
+  const profile = session ? (await session.send('Profiler.stop')).profile : null;
   const figures = await page.evaluate(() => ({
     firstRow: window.__firstRootRow,
     origin: performance.timeOrigin,
@@ -154,12 +160,12 @@ async function profiledStart(page, session, load, name, moduleOf) {
       .filter((entry) => !entry.name.includes('/fonts/'))
       .map((entry) => [entry.name.split('/').slice(-2).join('/'), entry.startTime, entry.responseEnd]),
   }));
-  writeFileSync(join(outDir, `${label}-${name}.cpuprofile`), JSON.stringify(profile));
+  if (profile) writeFileSync(join(outDir, `${label}-${name}.cpuprofile`), JSON.stringify(profile));
   const lines = [`=== ${name}: first root row at ${figures.firstRow.toFixed(0)} ms (time origin ${figures.origin.toFixed(1)})`];
   lines.push(`  SQLite worker ready at ${figures.engineReady?.toFixed(0) ?? '?'} ms`);
   for (const [path, start, end] of figures.files) lines.push(`  fetch ${path}: ${start.toFixed(0)}–${end.toFixed(0)} ms`);
   for (const [at, text] of figures.tasks) lines.push(`  ${at.toFixed(0).padStart(5)} ms  ${text}`);
-  lines.push(summarise(profile, moduleOf));
+  if (profile) lines.push(summarise(profile, moduleOf));
   return { firstRow: figures.firstRow, text: lines.join('\n') };
 }
 
@@ -187,8 +193,8 @@ async function main() {
         await page.addInitScript(watchStart);
 
         // a page of the same origin first, so the profiled navigation stays in one renderer
-        await page.goto(`${app.url}/frame_host.html`);
-        const session = await context.newCDPSession(page);
+        if (!plain) await page.goto(`${app.url}/frame_host.html`);
+        const session = plain ? null : await context.newCDPSession(page);
         const settled = () => page.waitForEvent('console', { predicate: (m) => m.text().endsWith('END TASK: APP_INIT ---'), timeout: 60_000 });
         let done = settled();
         const cold = await profiledStart(page, session, () => page.goto(app.url), `cold-${round}`, moduleOf);
