@@ -25,16 +25,24 @@ function callerName(stack: string | undefined): string | null {
 let timingBuild: boolean | undefined;
 const timesStatements = () => (timingBuild ??= buildMode() === 'development');
 
+// An access object is made for nearly every query. Its fields are set in the constructor
+// rather than declared with values: a declared field is defined anew on each object, which
+// is several times slower once many access classes share this constructor.
 export class ORM {
-  readonly sqlDriver: SqliteDriver;
-  readonly PerfTool: PerfToolClass = PerfTool;
-  readonly printTiming: boolean;
-  execClassName = 'ORM';
-  functionName: string | null = null;
+  declare readonly sqlDriver: SqliteDriver;
+  declare readonly printTiming: boolean;
+  declare execClassName: string;
+  declare functionName: string | null;
 
   constructor(dbName: string) {
     this.sqlDriver = new SqliteDriver(dbName);
     this.printTiming = timesStatements();
+    this.execClassName = 'ORM';
+    this.functionName = null;
+  }
+
+  get PerfTool(): PerfToolClass {
+    return PerfTool;
   }
 
   close(): Promise<true | undefined> {
