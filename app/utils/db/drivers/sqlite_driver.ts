@@ -9,7 +9,7 @@
 // A swap writes DB_SWAP before the live file changes and removes TEMP_DB last, so a reload
 // anywhere in it leaves TEMP_DB for the next start's first statement, which finishes the
 // swap or undoes it: DB_VERSION always ends naming the file that is live.
-import type { SqlStatementInput } from '../../../native/contracts';
+import type { SqlResult, SqlStatementInput } from '../../../native/contracts';
 import { Analytics, FileSystem, KeyValueStore, Sqlite } from '../../../native/modules';
 import { RecoveryStorage, Storage, TaskNames } from '../../../constants';
 import { convertError } from '../../error_util';
@@ -32,6 +32,9 @@ export interface SqlStatement {
 }
 
 let openings = 0;
+
+const statementResult = (result: SqlResult): ExecuteResult => (result.changes > 0 ? true : result.rows);
+const batchDone = (): true => true;
 
 export class SqliteDriver {
   readonly dbName: string;
@@ -244,7 +247,8 @@ export class SqliteDriver {
     }
   }
 
-  private async run<T>(label: string, work: () => Promise<T>): Promise<T | undefined> {
+  /** Runs one engine call for a statement once admitted; the answer goes through `finish`. */
+  private async run<R, T>(label: string, call: () => Promise<R>, finish: (answer: R) => T): Promise<T | undefined> {
     let admitted = this.admitNow();
     try {
       if (!admitted) admitted = await this.admit();
@@ -255,7 +259,7 @@ export class SqliteDriver {
           throw error;
         });
       }
-      return await work();
+      return finish(await call());
     } catch (error) {
       console.warn(`${label}${this.dbName}`, error);
       return undefined;
@@ -265,18 +269,12 @@ export class SqliteDriver {
   }
 
   executeSQL(sql: string, params: readonly unknown[] = []): Promise<ExecuteResult> {
-    return this.run('Failed to executeSql for database: ', async () => {
-      const result = await Sqlite.execute(this.dbName, { sql, params: bindValues(params) });
-      return result.changes > 0 ? (true as const) : result.rows;
-    });
+    return this.run('Failed to executeSql for database: ', () => Sqlite.execute(this.dbName, { sql, params: bindValues(params) }), statementResult);
   }
 
   executeBatchSQL(statements: readonly SqlStatement[]): Promise<true | undefined> {
-    return this.run('Failed to executeBatchSQL for database: ', async () => {
-      const inputs: SqlStatementInput[] = statements.map((entry) => ({ sql: entry.statement, params: bindValues(entry.params) }));
-      await Sqlite.executeBatch(this.dbName, inputs);
-      return true as const;
-    });
+    const inputs = () => statements.map((entry): SqlStatementInput => ({ sql: entry.statement, params: bindValues(entry.params) }));
+    return this.run('Failed to executeBatchSQL for database: ', () => Sqlite.executeBatch(this.dbName, inputs()), batchDone);
   }
 
   async close(): Promise<true | undefined> {
