@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from 'node:http';
+import { builtInBaseUrl } from '../../../app/services/base_service';
 import { Storage, TaskNames } from '../../../app/constants';
 import { KeyValueStore } from '../../../app/native/modules';
 import { SettingsDao } from '../../../app/daos/settings_dao';
@@ -174,14 +176,30 @@ describe('code bundles', () => {
 });
 
 describe('fallback server address', () => {
-  it('checks once more after a failed request, and a second failure queues nothing', async () => {
-    await ctx.fault({ route: 'version', kind: 'status', status: 500 });
-        const store = await runCheck();
-    await vi.waitFor(() => expect(lines(ctx).filter((line) => line.startsWith('VERSION_CHECK failed'))).toHaveLength(2), { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await KeyValueStore.getItem(Storage.API_BASE_URL_FAILED)).toBe('true');
-    expect(lines(ctx).filter((line) => line === '--- [TASK MANAGER] START TASK: VERSION_CHECK ---')).toHaveLength(2);
-    expect(store.getState().task_manager).toMatchObject({ tasks: [], done: true });
+  it('checks once more after a failed request, and a second failure queues nothing', async (test) => {
+    // the second check goes to the built-in address: it must fail there too, whatever else
+    // on this machine (another test file's server, a running app) would answer on its port
+    const failing = createServer((_request, response) => response.writeHead(500).end());
+    const port = Number(new URL(builtInBaseUrl()).port);
+    const held = await new Promise<boolean>((resolve) => {
+      failing.once('error', () => resolve(false));
+      failing.listen(port, '127.0.0.1', () => resolve(true));
+    });
+    if (!held) {
+      test.skip(`port ${port} of the built-in server address is taken by another program`);
+      return;
+    }
+    try {
+      await ctx.fault({ route: 'version', kind: 'status', status: 500 });
+      const store = await runCheck();
+      await vi.waitFor(() => expect(lines(ctx).filter((line) => line.startsWith('VERSION_CHECK failed'))).toHaveLength(2), { timeout: 5000 });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await KeyValueStore.getItem(Storage.API_BASE_URL_FAILED)).toBe('true');
+      expect(lines(ctx).filter((line) => line === '--- [TASK MANAGER] START TASK: VERSION_CHECK ---')).toHaveLength(2);
+      expect(store.getState().task_manager).toMatchObject({ tasks: [], done: true });
+    } finally {
+      await new Promise((resolve) => failing.close(resolve));
+    }
   });
 });
 
