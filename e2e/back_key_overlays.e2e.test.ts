@@ -1,5 +1,5 @@
 // The back key (Escape and the browser's back) first closes what is drawn over the page:
-// an open search, the toolbar's overflow menu, the share sheet and a dialog. Only the next
+// the side drawer, an open search, the toolbar's overflow menu, the share sheet and a dialog. Only the next
 // press reaches the page stack.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,12 +47,17 @@ async function closesFirst(page: Page, way: BackWay, open: () => Promise<void>, 
 }
 
 describe('the back key with something open over the page', () => {
-  it('closes the search, the overflow menu, the share sheet and a dialog before it pops a page', async () => {
+  it('closes the drawer, the search, the overflow menu, the share sheet and a dialog before it pops a page', async () => {
     mkdirSync(shots, { recursive: true });
     session = await startPastCampusPage({ permissions: ['clipboard-read', 'clipboard-write'] });
     const { page } = session;
     const root = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').first();
     await root.getByText('Harbour log').waitFor({ state: 'visible', timeout: 20_000 });
+    const drawer = page.getByTestId('drawer.shade');
+    for (const way of ways) {
+      await closesFirst(page, way, () => page.getByTestId('nav_side.page.toolbar.navigation.menu').locator('visible=true').click(),
+        async () => (await drawer.count()) > 0, 1);
+    }
     await root.getByText('Harbour log').click();
     await expect.poll(() => pages(page)).toBe(2);
     await page.waitForTimeout(600);

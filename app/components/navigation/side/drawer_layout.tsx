@@ -1,8 +1,9 @@
 // The platform's side drawer: a panel that slides in from the left edge over a shade.
 // It opens when told to or when the user drags from the left edge, closes on a tap of
-// the shade or a drag back, and reports every opening and closing.
+// the shade, a drag back or the back key, and reports every opening and closing.
 import { Component, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { BackHandler, type BackHandlerSubscription } from '../../../native/modules';
 
 export interface DrawerLayoutProps {
   open: boolean;
@@ -35,8 +36,33 @@ export default class DrawerLayout extends Component<DrawerLayoutProps, DrawerLay
     },
   });
 
+  private backSubscription: BackHandlerSubscription | null = null;
+
+  override componentDidMount(): void {
+    this.listenForBack();
+  }
+
+  override componentWillUnmount(): void {
+    this.backSubscription?.remove();
+    this.backSubscription = null;
+  }
+
+  // An open drawer is drawn over the page, so the back key closes it before the page sees the press.
+  private listenForBack(): void {
+    if (this.props.open && this.backSubscription === null) {
+      this.backSubscription = BackHandler.addOverlayListener(() => {
+        this.props.onDrawerClose();
+        return true;
+      });
+    } else if (!this.props.open && this.backSubscription !== null) {
+      this.backSubscription.remove();
+      this.backSubscription = null;
+    }
+  }
+
   override componentDidUpdate(previous: DrawerLayoutProps): void {
     if (previous.open === this.props.open) return;
+    this.listenForBack();
     if (this.props.open) this.setState({ visible: true });
     Animated.timing(this.progress, { toValue: this.props.open ? 1 : 0, duration: 200, easing: Easing.out(Easing.quad), useNativeDriver: false })
       .start(({ finished }) => {
