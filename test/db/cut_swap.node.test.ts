@@ -50,11 +50,27 @@ async function take(): Promise<Taken> {
   return { files, stored };
 }
 
-/** A new run of the app on what was taken: a fresh shell, engine and store over the same files and keys. */
-async function restartFrom(taken: Taken): Promise<void> {
+/** A new run of the app: a fresh shell, engine and store. */
+function newRun(): void {
   shell = bindNodeShell();
   resetAnalyticsForTests();
   resetUpdateDownloads();
+}
+
+/** Version 1 live and version 2 waiting under TEMP_DB, as a download leaves them. */
+async function waitingUpdate(prepare?: (path: string) => void): Promise<void> {
+  newRun();
+  const slot = (name: string) => join(shell.databaseDirectory, name);
+  writeContentFixture(slot('platform.sqlite'), '1', 'Old name');
+  await KeyValueStore.setItem('DB_VERSION', '1');
+  writeContentFixture(slot('platform.sqlite.waiting'), '2', 'New name');
+  prepare?.(slot('platform.sqlite.waiting'));
+  await KeyValueStore.setItem('TEMP_DB', '2');
+}
+
+/** A new run of the app on what was taken: the same files and keys. */
+async function restartFrom(taken: Taken): Promise<void> {
+  newRun();
   const dir = shell.databaseDirectory;
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -79,15 +95,7 @@ const live = async () => {
 
 /** Runs one whole swap of version 2 over version 1, taking the files and keys at each step. */
 async function stepsOfOneSwap(): Promise<[SwapStep | 'between the renames', Taken][]> {
-  shell = bindNodeShell();
-  resetAnalyticsForTests();
-  resetUpdateDownloads();
-  const slot = (name: string) => join(shell.databaseDirectory, name);
-  writeContentFixture(slot('platform.sqlite'), '1', 'Old name');
-  await KeyValueStore.setItem('DB_VERSION', '1');
-  writeContentFixture(slot('platform.sqlite.waiting'), '2', 'New name');
-  await KeyValueStore.setItem('TEMP_DB', '2');
-
+  await waitingUpdate();
   const taken: [SwapStep | 'between the renames', Taken][] = [];
   const fs = shell.modules.FileSystemHelpers;
   fs.holdAtSwapStep = (step, cb) => {
@@ -167,15 +175,7 @@ describe('a start after a reload in the middle of a content-database swap', () =
 describe('a start after a reload in the middle of a rollback', () => {
   /** A swap of version 2 whose roots cannot be read, taking the files and keys on each side of the shell's step back. */
   async function stepsOfOneRollback(): Promise<[string, Taken][]> {
-    shell = bindNodeShell();
-    resetAnalyticsForTests();
-    resetUpdateDownloads();
-    const slot = (name: string) => join(shell.databaseDirectory, name);
-    writeContentFixture(slot('platform.sqlite'), '1', 'Old name');
-    await KeyValueStore.setItem('DB_VERSION', '1');
-    writeContentFixture(slot('platform.sqlite.waiting'), '2', 'New name');
-    makeRootsUnreadable(slot('platform.sqlite.waiting'));
-    await KeyValueStore.setItem('TEMP_DB', '2');
+    await waitingUpdate(makeRootsUnreadable);
     const taken: [string, Taken][] = [];
     const fs = shell.modules.FileSystemHelpers;
     const restore = fs.restorePreviousDatabase!.bind(fs);
