@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appPath, deviceUuid, logText, recordingDispatch, useServiceTest, like, anyOf } from './service_setup';
 import { DeviceService, VersionService } from '../../app/services';
 import { builtInBaseUrl } from '../../app/services/base_service';
+import { whenPortFree } from '../helpers/held_port';
 import { KeyValueStore } from '../../app/native/modules';
 import { TaskManagerActions } from '../../app/actions';
 import { startContentServer } from '../../tools/content-server/server.mjs';
@@ -207,7 +208,7 @@ describe('VersionService', () => {
 describe('the fallback address after a failed version request', () => {
   it('is used by the next requests, and a second failure queues the check no more', async (test) => {
     const fallbackPort = Number(new URL(builtInBaseUrl()).port);
-    const fallback = await startContentServer({ port: fallbackPort }).catch(() => null);
+    const fallback = await whenPortFree(() => startContentServer({ port: fallbackPort }));
     if (!fallback) {
       test.skip(`port ${fallbackPort} of the built-in server address is taken by another program`);
       return;
@@ -238,5 +239,5 @@ describe('the fallback address after a failed version request', () => {
     } finally {
       await fallback.close();
     }
-  });
+  }, 60_000);
 });

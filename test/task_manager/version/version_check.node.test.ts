@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { builtInBaseUrl } from '../../../app/services/base_service';
+import { whenPortFree } from '../../helpers/held_port';
 import { Storage, TaskNames } from '../../../app/constants';
 import { KeyValueStore } from '../../../app/native/modules';
 import { SettingsDao } from '../../../app/daos/settings_dao';
@@ -179,13 +180,13 @@ describe('fallback server address', () => {
   it('checks once more after a failed request, and a second failure queues nothing', async (test) => {
     // the second check goes to the built-in address: it must fail there too, whatever else
     // on this machine (another test file's server, a running app) would answer on its port
-    const failing = createServer((_request, response) => response.writeHead(500).end());
     const port = Number(new URL(builtInBaseUrl()).port);
-    const held = await new Promise<boolean>((resolve) => {
-      failing.once('error', () => resolve(false));
-      failing.listen(port, '127.0.0.1', () => resolve(true));
-    });
-    if (!held) {
+    const failing = await whenPortFree(() => new Promise<Server>((resolve, reject) => {
+      const server = createServer((_request, response) => response.writeHead(500).end());
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve(server));
+    }));
+    if (!failing) {
       test.skip(`port ${port} of the built-in server address is taken by another program`);
       return;
     }
@@ -200,7 +201,7 @@ describe('fallback server address', () => {
     } finally {
       await new Promise((resolve) => failing.close(resolve));
     }
-  });
+  }, 60_000);
 });
 
 describe('synchronous version check', () => {
