@@ -14,6 +14,7 @@ import KeyboardAwareListView from './keyboard_aware_listview';
 import { EndReachedGate } from './end_reached_gate';
 import { LastRowMark } from './last_row_mark';
 import { ContentRow, separatorStyle } from './content_row';
+import { cellFrame } from './cell_frame';
 import { separatorInset } from './separator_inset';
 import { defaultPageSize } from './fetch/types';
 import { hairline, sectionItemLayout, type ItemLayout } from './row_layout';
@@ -131,7 +132,27 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
 
   private drawnLastRow: string | null = null;
 
+  // What every row is drawn with, as of the last render, and whether it changed since the
+  // last commit: until then each cell draws again instead of keeping what it drew.
+  private drawnWith: readonly unknown[] = [];
+
+  private redrawAll = true;
+
+  private readonly CellFrame = cellFrame<ListRow>(() => this.redrawAll);
+
+  private noteDrawnWith(): void {
+    const { props, state } = this;
+    const now = [this.rowView, state.viewWidth, props.settings, props.onRowPress, props.passports, props.template, props.onDayPress, props.open, props.dispatch, props.sectionHeaderTemplate];
+    if (now.length !== this.drawnWith.length || now.some((value, position) => value !== this.drawnWith[position])) this.redrawAll = true;
+    this.drawnWith = now;
+  }
+
+  override componentDidMount(): void {
+    this.redrawAll = false;
+  }
+
   override componentDidUpdate(previous: ManagedListViewProps): void {
+    this.redrawAll = false;
     if (previous.template !== this.props.template || previous.rowTemplate !== this.props.rowTemplate) {
       this.rowView = this.props.rowTemplate ?? findTemplateRow(this.props.template);
       this.forceUpdate();
@@ -310,12 +331,14 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     this.lastRowKey = lastSection && lastRow ? rowKey(lastSection.key, String(lastSection.data.length - 1), lastRow) : null;
     // An emptied list starts over: the same length as before may ask again.
     if (this.lastRowKey === null) this.gate.reset();
+    this.noteDrawnWith();
     return (
       <View style={[styles.frame, { backgroundColor: background }]} onLayout={this.onLayout} testID="list">
         <KeyboardAwareListView<ListRow, Section>
           ref={this.inner}
           sections={sections}
           renderItem={this.renderRow}
+          CellRendererComponent={this.CellFrame}
           renderSectionHeader={this.renderHeader}
           keyExtractor={(row, index) => itemKey(row, index, repeated)}
           getItemLayout={this.itemLayout(sections)}
