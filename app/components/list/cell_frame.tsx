@@ -55,7 +55,11 @@ export function sameCell<Item>(before: CellFrameProps<Item>, after: CellFramePro
     && before.style === after.style && before.onLayout === after.onLayout && sameChildren(before.children, after.children);
 }
 
+// A cell the list measures needs an element of its own to measure, and a styled one (an
+// inverted list) one to carry its style; any other cell is its row alone, one element less
+// for each row the page draws, lays out and takes away.
 function CellFrameView<Item>({ style, onLayout, children }: CellFrameProps<Item>): ReactElement {
+  if (onLayout === undefined && style == null) return <>{children}</>;
   return <View style={style} onLayout={onLayout}>{children}</View>;
 }
 

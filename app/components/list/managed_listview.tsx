@@ -78,10 +78,19 @@ const firstRows = 20;
 // in one batch, not in five a second apart, each redrawing the window again.
 const rowsPerBatch = defaultPageSize;
 
-export function toSections(source: ManagedListViewProps['dataSource']): Section[] {
+/**
+ * The shown sections in order. A section whose rows and place are as in `before` is that same
+ * object, so the cells that hold it (its header and footer) can keep what they drew.
+ */
+export function toSections(source: ManagedListViewProps['dataSource'], before: readonly Section[] = []): Section[] {
   const entries: [string, readonly ListRow[]][] = Array.isArray(source) ? [['s1', source as readonly ListRow[]]] : Object.entries(source as ListSections);
   const shown = entries.filter(([, rows]) => rows.length > 0);
-  return shown.map(([key, data], index) => ({ key, data, last: index === shown.length - 1 }));
+  const known = new Map(before.map((section) => [section.key, section]));
+  return shown.map(([key, data], index) => {
+    const last = index === shown.length - 1;
+    const was = known.get(key);
+    return was && was.data === data && was.last === last ? was : { key, data, last };
+  });
 }
 
 /** The uuids that more than one row of a section carries (an item with two search entries). */
@@ -137,6 +146,8 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
   private drawnWith: readonly unknown[] = [];
 
   private redrawAll = true;
+
+  private sections: readonly Section[] = [];
 
   private readonly CellFrame = cellFrame<ListRow>(() => this.redrawAll);
 
@@ -324,7 +335,8 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
     const { settings } = this.props;
     const background = settings.getEnabled('ui.background.color') ? settingOr(settings, 'ui.background.color', 'white') : 'white';
     const visible = Math.max(1, this.state.visibleLength);
-    const sections = toSections(this.props.dataSource);
+    const sections = toSections(this.props.dataSource, this.sections);
+    this.sections = sections;
     const repeated = repeatedUuids(sections);
     const lastSection = sections[sections.length - 1];
     const lastRow = lastSection?.data[lastSection.data.length - 1];

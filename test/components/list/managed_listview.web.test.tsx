@@ -119,6 +119,50 @@ describe('ManagedListView', () => {
     expect(screen.getAllByTestId(/^row\.[pq]\d$/)).toHaveLength(7);
   });
 
+  it('keeps the cells of a section that did not change, its header too, when another section gets rows', () => {
+    const headed: string[] = [];
+    const Header = ({ sectionData }: { sectionData: readonly Record<string, unknown>[] }) => {
+      headed.push(String(sectionData[0]?.uuid));
+      return <Text>{String(sectionData[0]?.uuid)}</Text>;
+    };
+    const a = rows('a', 2);
+    const props = { template: 'list-44dp', settings, onRowPress: vi.fn(), sectionHeaderTemplate: Header };
+    const view = render(<ManagedListView dataSource={{ a, b: rows('b', 1) }} {...props} />);
+    headed.length = 0;
+    view.rerender(<ManagedListView dataSource={{ a, b: rows('b', 3) }} {...props} />);
+    expect(headed).toEqual(['b0']);
+    expect(screen.getAllByTestId(/^list\.row\.b\.\d$/)).toHaveLength(3);
+  });
+
+  describe('draws every row again when what all rows are drawn with changes', () => {
+    const drawn: string[] = [];
+    const Row = (props: RowProps) => {
+      drawn.push(`${String(props.uuid)}@${props.viewWidth}`);
+      return <Text testID={`row.${String(props.uuid)}`}>{String(props.name)}</Text>;
+    };
+    const a = rows('a', 2);
+    const base = { dataSource: { a }, template: 'list-44dp', settings, onRowPress: vi.fn(), rowTemplate: Row };
+
+    it.each([
+      ['the settings', { settings: settingsFromRows([]) }],
+      ['the press handler', { onRowPress: vi.fn() }],
+      ['the row view', { rowTemplate: (props: RowProps) => Row(props) }],
+    ])('%s', (_label, change) => {
+      const view = render(<ManagedListView {...base} />);
+      drawn.length = 0;
+      view.rerender(<ManagedListView {...base} {...change} />);
+      expect(drawn.map((entry) => entry.split('@')[0]).sort()).toEqual(['a0', 'a1']);
+    });
+
+    it('the width of the list', () => {
+      let instance: ManagedListView | null = null;
+      render(<ManagedListView ref={(ref) => { instance = ref; }} {...base} />);
+      drawn.length = 0;
+      act(() => (instance as ManagedListView | null)?.setState({ viewWidth: 333 }));
+      expect(drawn.sort()).toEqual(['a0@333', 'a1@333']);
+    });
+  });
+
   it('asks for the next page near the end, once per content length', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'performance'] });
     const onEndReached = vi.fn();
