@@ -158,7 +158,7 @@ describe('ManagedListView', () => {
       let instance: ManagedListView | null = null;
       render(<ManagedListView ref={(ref) => { instance = ref; }} {...base} />);
       drawn.length = 0;
-      act(() => (instance as ManagedListView | null)?.setState({ viewWidth: 333 }));
+      act(() => instance?.setState({ viewWidth: 333 }));
       expect(drawn.sort()).toEqual(['a0@333', 'a1@333']);
     });
   });
