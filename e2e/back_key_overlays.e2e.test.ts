@@ -58,6 +58,16 @@ describe('the back key with something open over the page', () => {
       await closesFirst(page, way, () => page.getByTestId('nav_side.page.toolbar.navigation.menu').locator('visible=true').click(),
         async () => (await drawer.count()) > 0, 1);
     }
+    // a page over the open drawer takes the press first; the drawer waits for the next one
+    await page.getByTestId('nav_side.page.toolbar.navigation.menu').locator('visible=true').click();
+    await drawer.waitFor({ state: 'visible' });
+    await page.evaluate(() => window.__plovantTest?.dispatch({ type: 'NAVIGATOR_PUSH', route: { type: 'select_campus' } }));
+    await page.getByTestId('modal.select_campus').waitFor({ state: 'visible' });
+    await pressBack(page, 'Escape');
+    await page.getByTestId('modal.select_campus').waitFor({ state: 'detached' });
+    expect(await drawer.count()).toBe(1);
+    await pressBack(page, 'Escape');
+    await drawer.waitFor({ state: 'detached' });
     await root.getByText('Harbour log').click();
     await expect.poll(() => pages(page)).toBe(2);
     await page.waitForTimeout(600);

@@ -130,7 +130,7 @@ export class NavSide extends Component<NavContainerProps, NavSideState> {
     return (
       <View style={styles.page} testID="nav_side">
         <DrawerLayout open={this.state.drawerShown} drawerWidth={drawerWidth} renderNavigationView={drawer}
-          onDrawerOpen={this.onDrawerOpen} onDrawerClose={this.onDrawerClose}>
+          onDrawerOpen={this.onDrawerOpen} onDrawerClose={this.onDrawerClose} takesBack={this.props.navigator.length <= 1}>
           <PageStack pages={this.state.pages} renderPage={this.renderPage} transition="rise" routeTransitions testID="nav_side.stack" />
         </DrawerLayout>
       </View>

@@ -11,6 +11,8 @@ export interface DrawerLayoutProps {
   renderNavigationView: () => ReactNode;
   onDrawerOpen: () => void;
   onDrawerClose: () => void;
+  /** false while a page stands above the drawer: the back key is that page's then */
+  takesBack?: boolean;
   children?: ReactNode;
 }
 
@@ -51,6 +53,7 @@ export default class DrawerLayout extends Component<DrawerLayoutProps, DrawerLay
   private listenForBack(): void {
     if (this.props.open && this.backSubscription === null) {
       this.backSubscription = BackHandler.addOverlayListener(() => {
+        if (this.props.takesBack === false) return false;
         this.props.onDrawerClose();
         return true;
       });
