@@ -176,6 +176,14 @@ export class ContainerChildrenDao extends BaseDao {
     return rows;
   }
 
+  /** Whether the top container holds anything at all, whatever the campus. */
+  async topHasChildren(): Promise<boolean> {
+    const rows = rowsOrNothing<{ one: number }>(await this.executeSQL(
+      `SELECT 1 AS one FROM container_children WHERE parent = (SELECT child FROM container_children WHERE parent = '${topOfTree}' ORDER BY position ASC, child ASC LIMIT 1) LIMIT 1`,
+    ));
+    return (rows?.length ?? 0) > 0;
+  }
+
   async initRoots(campus: string | null, onRoots: (rows: ContainerChildRow[]) => void, onDone: () => void, onError: (error: unknown) => void): Promise<void> {
     try {
       const rows = await this.getRoots(campus);

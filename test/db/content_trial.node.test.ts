@@ -2,6 +2,7 @@
 // replaced waits aside, and goes back when the new one's roots cannot be read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { bindNodeShell } from '../helpers/node_shell';
 import { makeRootsUnreadable, writeContentFixture } from '../helpers/sqlite_files';
@@ -15,6 +16,7 @@ import { settleContentTrial } from '../../app/utils/db/content_trial';
 import { checkDbVersionTask } from '../../app/task_manager/tasks/version/async_tasks';
 import { resetUpdateDownloads } from '../../app/task_manager/tasks/version/update_downloads';
 import { CacheActions } from '../../app/actions/cache_actions';
+import { Actions } from '../../app/constants';
 import type { NodeShell } from '../../shell/node/create_node_shell';
 
 let shell: NodeShell;
@@ -36,11 +38,12 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function swapIn(prepare?: (path: string) => void) {
+async function swapIn(prepare?: (path: string) => void, campus?: string) {
   writeContentFixture(slot('platform.sqlite.waiting'), '2', 'New name');
   prepare?.(slot('platform.sqlite.waiting'));
   await KeyValueStore.setItem('TEMP_DB', '2');
   const store = configureStore();
+  if (campus) store.dispatch({ type: Actions.SELECT_CAMPUS, uuid: campus });
   // the roots read is the first statement: it swaps the waiting file in and reads from it
   await rootsInit(store.dispatch, store.getState, true);
   await settleContentTrial(true).then(() => undefined);
@@ -50,7 +53,7 @@ async function swapIn(prepare?: (path: string) => void) {
 describe('a content database on trial', () => {
   it('is kept once its roots were read, and the file it replaced is let go', async () => {
     const store = await swapIn();
-    expect(store.getState().roots.collection.length).toBeGreaterThanOrEqual(0);
+    expect(store.getState().roots.collection.map((root) => root.name)).toEqual(['Welcome']);
     expect(await itemName()).toEqual([{ name: 'New name' }]);
     expect(await KeyValueStore.getItem('DB_VERSION')).toBe('2');
     expect(await KeyValueStore.getItem('DB_TRIAL')).toBeNull();
@@ -78,6 +81,22 @@ describe('a content database on trial', () => {
     store.dispatch(CacheActions.cache({ db_version: '3', db_url: 'http://127.0.0.1:9/db/3' }));
     await checkDbVersionTask(store.dispatch, store.getState);
     expect(downloads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['has no roots at all', "DELETE FROM container_children WHERE parent = 'top'", 'Old name', '1'],
+    // another campus's roots: the file serves, the selected campus just has none
+    ['has roots only for another campus', "UPDATE containers SET campus = 'campus-b' WHERE uuid = 'root-1'", 'New name', '2'],
+  ])('that %s is judged by the roots of every campus', async (_case, sql, kept, version) => {
+    const store = await swapIn((path) => {
+      const db = new Database(path);
+      db.exec(sql);
+      db.close();
+    }, 'campus-a');
+    expect(store.getState().roots.collection).toEqual([]);
+    expect(await itemName()).toEqual([{ name: kept }]);
+    expect(await KeyValueStore.getItem('DB_VERSION')).toBe(version);
+    expect(await KeyValueStore.getItem('DB_TRIAL')).toBeNull();
   });
 
   it('with no file kept aside stays live, and its version is still refused', async () => {

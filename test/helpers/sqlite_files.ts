@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { contentSchema } from '../../tools/sample_content/schema.mjs';
 
-/** A content database with every table the app reads, one top container and one item. */
+/** A content database with every table the app reads, one top container with one root, and one item. */
 export function writeContentFixture(path: string, version: string, itemName: string): void {
   const db = new Database(path);
   for (const statement of contentSchema) db.exec(statement);
@@ -13,6 +13,8 @@ export function writeContentFixture(path: string, version: string, itemName: str
   setting.run('api.url.base', 'http://127.0.0.1:9', 'string', 1);
   db.prepare("INSERT INTO containers (uuid, name) VALUES ('top', 'Top')").run();
   db.prepare("INSERT INTO container_children (parent, child, position, type) VALUES ('*', 'top', 0, 'container')").run();
+  db.prepare("INSERT INTO containers (uuid, name) VALUES ('root-1', 'Welcome')").run();
+  db.prepare("INSERT INTO container_children (parent, child, position, type) VALUES ('top', 'root-1', 0, 'container')").run();
   db.prepare('INSERT INTO items (uuid, name) VALUES (?, ?)').run('item-1', itemName);
   db.close();
 }

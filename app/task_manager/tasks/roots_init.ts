@@ -31,6 +31,8 @@ function readFromDatabase(campus: string | null): Promise<RootsRead> {
   });
 }
 
+const topHasChildren = (): Promise<boolean> => sharedContainerChildrenDao().topHasChildren().catch(() => false);
+
 const selectedCampus = (getState: GetState): string | null => getState().campus.selected ?? null;
 
 async function loadRoots(dispatch: Dispatch, getState: GetState, isUpdate: boolean, release: () => void): Promise<void> {
@@ -57,8 +59,9 @@ async function loadRoots(dispatch: Dispatch, getState: GetState, isUpdate: boole
       }
       if ('error' in read) throw read.error;
       dispatch(asUpdate ? RootsActions.update(read.rows) : RootsActions.init(read.rows));
-      // a content file on trial has served a start
-      void settleContentTrial(true);
+      // a content file on trial has served a start, unless it has no roots for any campus:
+      // such a file would leave every start on the loading page
+      void settleContentTrial(read.rows.length > 0 || (await topHasChildren()));
       taskLog.end('ROOTS_INIT', '');
       release();
       return;
