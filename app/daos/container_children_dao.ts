@@ -8,6 +8,9 @@ import { rowsOrNothing } from './query_rows';
 
 export const topOfTree = '*';
 
+/** Rows per page of the container lists. */
+export const childrenPageSize = 100;
+
 /** Where a page of children starts: strictly after this (position, uuid). */
 export interface ChildPageKey {
   position: number;
@@ -119,7 +122,8 @@ export class ContainerChildrenDao extends BaseDao {
    * skipped across pages, as a position-only cursor would.
    */
   async getChildrenPageAfter(parent: string, campus: string | null, after: ChildPageKey | null | undefined, limit: number): Promise<ContainerChildRow[] | undefined> {
-    const hasCategories = await this.hasPushCategories();
+    // asked alongside the page, not before it: a start's first page waits on one answer less
+    const categories = this.hasPushCategories();
     const filter = campusFilter(parent, campus);
     // The key's position bounds the (parent, position, child) index, so a page starts at
     // its key instead of stepping over every child before it. Written without row values,
@@ -131,7 +135,7 @@ export class ContainerChildrenDao extends BaseDao {
        ORDER BY cc.position ASC, cc.child ASC LIMIT ?`,
       [parent, ...keyParams, ...filter.params, limit],
     ));
-    return ContainerChildrenDao.markMessageFilter(rows, hasCategories);
+    return ContainerChildrenDao.markMessageFilter(rows, await categories);
   }
 
   async getParent(child: string): Promise<ContainerLinkRow[] | undefined> {

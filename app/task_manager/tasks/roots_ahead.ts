@@ -6,6 +6,7 @@
 import { Storage } from '../../constants';
 import { KeyValueStore } from '../../native/modules';
 import type { ContainerChildRow } from '../../daos/content_rows';
+import { readFirstRootPageAhead } from '../../daos/first_page_ahead';
 import { sharedContainerChildrenDao } from './startup_daos';
 
 interface ReadAhead {
@@ -16,7 +17,8 @@ interface ReadAhead {
 
 let ahead: ReadAhead | null = null;
 
-export function readRootsAhead(): void {
+/** `firstRootIndex` is asked once the roots are read: the settings are in the store by then. */
+export function readRootsAhead(firstRootIndex: () => number | string | undefined): void {
   const dao = sharedContainerChildrenDao();
   const stamp = dao.sqlDriver.fileStamp;
   if (stamp === null) return;
@@ -25,7 +27,10 @@ export function readRootsAhead(): void {
     read: (async () => {
       try {
         const campus = (await KeyValueStore.getItem(Storage.CAMPUS_SELECTED)) || null;
-        return { campus, rows: await dao.getRoots(campus) };
+        const rows = await dao.getRoots(campus);
+        // the list of the root that opens first reads its first page meanwhile as well
+        readFirstRootPageAhead(rows, firstRootIndex(), campus);
+        return { campus, rows };
       } catch {
         // ROOTS_INIT reads again and reports what fails then
         return null;

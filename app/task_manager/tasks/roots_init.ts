@@ -13,6 +13,7 @@ import { releaseOnce } from './release_once';
 import { taskLog } from './task_log';
 import { settleContentTrial } from '../../utils/db/content_trial';
 import { takeRootsAhead } from './roots_ahead';
+import { readFirstRootPageAhead } from '../../daos/first_page_ahead';
 
 type RootsRead = { rows: ContainerChildRow[] } | { error: unknown };
 
@@ -58,6 +59,8 @@ async function loadRoots(dispatch: Dispatch, getState: GetState, isUpdate: boole
         continue;
       }
       if ('error' in read) throw read.error;
+      // the first root's list mounts with these roots; its first page is read meanwhile
+      if (!asUpdate) readFirstRootPageAhead(read.rows, getState().navigation.defaultIndex, campus);
       dispatch(asUpdate ? RootsActions.update(read.rows) : RootsActions.init(read.rows));
       // a content file on trial has served a start, unless it has no roots for any campus:
       // such a file would leave every start on the loading page

@@ -17,7 +17,7 @@ export const settingsInit: Task = (dispatch, getState) => {
     (rows) => {
       const starting = !getState().global.initialized;
       // the content file of this start is live now: its roots are read while the next tasks run
-      if (starting && rows) readRootsAhead();
+      if (starting && rows) readRootsAhead(() => getState().navigation.defaultIndex);
       dispatch(initSettings(rows ?? []));
       if (starting) dispatch(NavigatorActions.immediatelyResetRouteStack([{ type: 'navigation' }]));
     },

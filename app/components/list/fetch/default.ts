@@ -1,5 +1,6 @@
 // One page of a container's children, in (position, uuid) order.
 import { ContainerChildrenDao, type ContainerChildRow } from '../../../daos';
+import { takeFirstPageAhead } from '../../../daos/first_page_ahead';
 import { defaultPageSize, type ContainerPageKey, type FetchOptions, type FetchPage, type FetchResult } from './types';
 
 /**
@@ -18,7 +19,11 @@ export function readPageKey(lastKey: unknown): ContainerPageKey | null {
 export async function DefaultFetch(uuid: string, page: FetchPage = {}, options: FetchOptions = {}): Promise<FetchResult<ContainerChildRow, ContainerPageKey> | undefined> {
   try {
     const limit = page.limit ?? defaultPageSize;
-    const rows = await new ContainerChildrenDao().getChildrenPageAfter(uuid, options.campus ?? null, readPageKey(page.lastKey), limit + 1);
+    const dao = new ContainerChildrenDao();
+    const campus = options.campus ?? null;
+    const after = readPageKey(page.lastKey);
+    const ahead = after === null ? await takeFirstPageAhead({ parent: uuid, campus, limit: limit + 1 }, dao) : null;
+    const rows = ahead ?? await dao.getChildrenPageAfter(uuid, campus, after, limit + 1);
     if (!rows) throw new Error(`The children of ${uuid} could not be read`);
     const data = rows.length > limit ? rows.slice(0, limit) : rows;
     const last = data[data.length - 1];

@@ -1,6 +1,7 @@
 // What the list fetchers take and give: a page request, the named options each fetcher
 // picks from, and the page of rows with the key of the next one.
 import type { ChildPageKey, DayCount } from '../../../daos';
+import { childrenPageSize } from '../../../daos/container_children_dao';
 
 export interface FetchPage<Key = unknown> {
   /** Where the page starts; absent on a first page. */
@@ -39,4 +40,4 @@ export interface FetchResult<RowType = Record<string, unknown>, Key = unknown> {
 /** The container lists page by (position, uuid): rows that share a position are neither repeated nor skipped. */
 export type ContainerPageKey = ChildPageKey;
 
-export const defaultPageSize = 100;
+export const defaultPageSize = childrenPageSize;

@@ -1,0 +1,86 @@
+// The first page of the opening root, read ahead at start-up, and the list's first read
+// that takes it only while everything it was read for still holds.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Storage } from '../../app/constants';
+import { KeyValueStore } from '../../app/native/modules';
+import { DefaultFetch } from '../../app/components/list/fetch';
+import { ContainerChildrenDao } from '../../app/daos';
+import { firstPageLimit, readFirstPageAhead, readFirstRootPageAhead, takeFirstPageAhead } from '../../app/daos/first_page_ahead';
+import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
+import { closeContent, containerRow, itemRow, link, useContent } from '../helpers/content_fixture';
+
+afterEach(async () => {
+  // a test that left rows ahead must not hand them to the next one
+  await takeFirstPageAhead({ parent: '', campus: null, limit: 0 });
+  await closeContent();
+});
+
+/** Root P holds a North-only container and two items; root Q one item. */
+async function content(): Promise<void> {
+  useContent({
+    containers: [containerRow('north', { name: 'North', campus: 'N' }), containerRow('P', { type: 'default' }), containerRow('Q', { type: 'default' })],
+    items: ['p1', 'p2', 'q1'].map((uuid) => itemRow(uuid, { name: uuid })),
+    container_children: [link('P', 'north', 0, 'container'), link('P', 'p1', 1), link('P', 'p2', 2), link('Q', 'q1', 0)],
+  });
+  // at start-up the file is open by the time the roots are known
+  await new ContainerChildrenDao().getParent('P');
+}
+
+const pageReads = () => vi.spyOn(ContainerChildrenDao.prototype, 'getChildrenPageAfter');
+const nothing = (): Promise<void> => Promise.resolve();
+const closeFile = (): Promise<unknown> => new SqliteDriver('platform.sqlite').close();
+const downloadWaits = (): Promise<unknown> => KeyValueStore.setItem(Storage.TEMP_DB, '99');
+const uuids = (page: Awaited<ReturnType<typeof DefaultFetch>>) => page?.data.map((row) => row.uuid);
+
+describe('the first page read ahead', () => {
+  it.each([
+    ['is taken for the same root, campus and page length', 'P', { campus: 'N' }, nothing, 1, ['north', 'p1', 'p2']],
+    ['is read again for another campus', 'P', { campus: 'R' }, nothing, 2, ['p1', 'p2']],
+    ['is read again without the campus it was read for', 'P', {}, nothing, 2, ['north', 'p1', 'p2']],
+    ['is read again for another root', 'Q', { campus: 'N' }, nothing, 2, ['q1']],
+    ['is read again once the content database was closed', 'P', { campus: 'N' }, closeFile, 2, ['north', 'p1', 'p2']],
+    ['is read again while a downloaded file waits to be swapped in', 'P', { campus: 'N' }, downloadWaits, 2, ['north', 'p1', 'p2']],
+  ])('%s', async (_case, parent, options, between, reads, shown) => {
+    await content();
+    const spy = pageReads();
+    readFirstPageAhead({ parent: 'P', campus: 'N', limit: firstPageLimit });
+    expect(spy).toHaveBeenCalledTimes(1);
+    // the read ahead has ended before anything changes, as at a start that waits on other tasks
+    await spy.mock.results[0]?.value;
+    await between();
+    const page = await DefaultFetch(parent, { limit: firstPageLimit - 1 }, options);
+    expect(uuids(page)).toEqual(shown);
+    expect(spy).toHaveBeenCalledTimes(reads);
+  });
+
+  it('serves the first read only: another page length, a later page and a second first read all read', async () => {
+    await content();
+    const spy = pageReads();
+    readFirstPageAhead({ parent: 'P', campus: 'N', limit: firstPageLimit });
+    expect(uuids(await DefaultFetch('P', { limit: 1 }, { campus: 'N' }))).toEqual(['north']);
+    expect(spy).toHaveBeenCalledTimes(2);
+    readFirstPageAhead({ parent: 'P', campus: 'N', limit: firstPageLimit });
+    const first = await DefaultFetch('P', { limit: firstPageLimit - 1 }, { campus: 'N' });
+    expect(spy).toHaveBeenCalledTimes(3);
+    // the rows taken are the rows the statement gives, the page's key and section included
+    spy.mockClear();
+    expect(await DefaultFetch('P', { limit: firstPageLimit - 1 }, { campus: 'N' })).toEqual(first);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(uuids(await DefaultFetch('P', { lastKey: { position: 0, uuid: 'north' }, limit: 5 }, { campus: 'N' }))).toEqual(['p1', 'p2']);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['reads the root at the stored index', 1, [{ uuid: 'P', type: 'default' }, { uuid: 'Q', type: 'default' }], 'Q'],
+    ['takes the index as the settings store it, a string', '0', [{ uuid: 'P', type: 'default' }], 'P'],
+    ['reads nothing for a filtered root: it reads with the filtered fetcher', 0, [{ uuid: 'P', type: 'default', nav_action: 'filter' }], null],
+    ['reads nothing for a root of another screen', 0, [{ uuid: 'P', type: 'events' }], null],
+    ['reads nothing without a stored index', undefined, [{ uuid: 'P', type: 'default' }], null],
+    ['reads nothing for an index past the roots', 3, [{ uuid: 'P', type: 'default' }], null],
+  ])('%s', async (_case, index, roots, parent) => {
+    await content();
+    const spy = pageReads();
+    readFirstRootPageAhead(roots, index, 'N');
+    expect(spy.mock.calls.map((call) => call[0])).toEqual(parent ? [parent] : []);
+  });
+});
