@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import '../shell/web/test_hooks';
 import { waitForLine, type AppSession } from './harness';
 import { openRoot } from './side_journey';
-import { answerDialog, control, dana, loginRequired, pushRoute, requestsOf, resume, runFaults, stack, task, topList, type RouteCase } from './fault_run_support';
+import { answerDialog, control, dana, logInSteps, loginRequired, pushRoute, requestsOf, resume, runFaults, stack, task, topList, type RouteCase } from './fault_run_support';
 
 const directoryState = async (s: AppSession) => ((await s.page.evaluate(() => window.__plovantTest?.getState())) as {
   directory: { failed: boolean; isFetching: boolean; stencil: { failed: boolean; isFetching: boolean } };
@@ -105,14 +105,7 @@ const cases: RouteCase[] = [
   },
   {
     route: 'token_login',
-    start: loginRequired,
-    async open(s) {
-      await s.page.getByTestId('auth.login.email').fill(dana.email);
-    },
-    async act(s) {
-      await s.page.getByTestId('auth.login.password').fill(dana.password);
-      await s.page.getByTestId('auth.login.submit').click();
-    },
+    ...logInSteps,
     async afterFault(s) {
       // the page stays with its form, ready for another press (the browser itself may send a
       // request again once when its connection was closed under it)

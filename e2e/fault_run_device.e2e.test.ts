@@ -12,7 +12,7 @@ import { organisation } from '../tools/sample_content/organisation.mjs';
 import { waitForLine, type AppSession } from './harness';
 import { shortTimeoutBundle } from './global_setup';
 import { openRoot, startWithCampus } from './side_journey';
-import { control, dana, faults, loginRequired, pushRoute, requestsOf, runFaults, stack, task, topList, type RouteCase } from './fault_run_support';
+import { control, dana, faults, logInSteps, pushRoute, requestsOf, runFaults, stack, task, topList, type RouteCase } from './fault_run_support';
 
 type StoreWindow = Window & { __plovantTestStorage?: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> } };
 interface DeviceRecord { uuid: string; push_token: string | null; device_type: string | null; push_categories_excluded: string[]; campus: string | null; username: string | null }
@@ -167,15 +167,8 @@ const cases: RouteCase[] = [
   },
   {
     route: 'device_username',
-    start: loginRequired,
-    async open(s) {
-      await s.page.getByTestId('auth.login.email').fill(dana.email);
-    },
     // an accepted login tells the server this device's user
-    async act(s) {
-      await s.page.getByTestId('auth.login.password').fill(dana.password);
-      await s.page.getByTestId('auth.login.submit').click();
-    },
+    ...logInSteps,
     async afterFault(s) {
       // the login itself went through: the name is only told to the server
       await s.page.getByTestId('modal.auth').waitFor({ state: 'detached', timeout: 20_000 });

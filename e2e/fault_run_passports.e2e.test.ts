@@ -13,6 +13,7 @@ import { openApp, type AppSession } from './harness';
 import { shortTimeoutBundle } from './global_setup';
 import { openRoot } from './journey_helpers';
 import { openSettings, pressBack } from './side_journey';
+import { fillCheckin } from './checkin_steps';
 import { control, requestsOf, resume, runFaults, stack, type RouteCase } from './fault_run_support';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
@@ -83,24 +84,6 @@ async function logOutAndReturn(s: AppSession): Promise<void> {
 }
 
 let typedAddress = '';
-
-async function fillCheckin(s: AppSession): Promise<void> {
-  const { page } = s;
-  await page.getByText('Harbour wall', { exact: true }).first().click();
-  await page.getByTestId('screen.ItemScreen').last().waitFor({ state: 'visible' });
-  await page.getByTestId('action_bar').last().getByRole('button').first().click();
-  const form = page.getByTestId('form');
-  await form.waitFor({ state: 'visible', timeout: 15_000 });
-  await form.getByPlaceholder('Enter location check-in code').fill('lantern');
-  await form.getByTestId(`form.${checkinInputs.where}.button`).click();
-  await form.getByText('Reset Location').waitFor();
-  await form.getByTestId(`form.${checkinInputs.photo}.button`).click();
-  await page.getByTestId('screen.CameraScreen').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="camera.preview"]')?.videoWidth ?? 0) > 0);
-  await page.getByTestId('camera.shutter').click();
-  await page.getByTestId('screen.CameraScreen').waitFor({ state: 'detached' });
-  await form.getByText('Retake Photo').waitFor();
-}
 
 const photo = (page: Page) => page.getByTestId('form').getByTestId(`form.${checkinInputs.photo}.image`).locator('img');
 
@@ -197,7 +180,7 @@ const cases: RouteCase[] = [
     async open(s) {
       await openPassport(s);
       await register(s);
-      await fillCheckin(s);
+      await fillCheckin(s.page);
     },
     // a failed check-in blocks its button until an input changes, so a new try types the code again
     async act(s) {
@@ -246,7 +229,7 @@ const cases: RouteCase[] = [
     async reopen(s) {
       await logOutAndReturn(s);
       await register(s);
-      await fillCheckin(s);
+      await fillCheckin(s.page);
     },
   },
 ];

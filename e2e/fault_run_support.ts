@@ -95,6 +95,18 @@ export async function loginRequired(): Promise<AppSession> {
   return s;
 }
 
+/** The login page of a required login, and a member's log-in on it. */
+export const logInSteps: Pick<RouteCase, 'start' | 'open' | 'act'> = {
+  start: loginRequired,
+  async open(s) {
+    await s.page.getByTestId('auth.login.email').fill(dana.email);
+  },
+  async act(s) {
+    await s.page.getByTestId('auth.login.password').fill(dana.password);
+    await s.page.getByTestId('auth.login.submit').click();
+  },
+};
+
 /** One test per route: its screen open, the four faults in turn, the user's data compared. */
 export function runFaults(cases: RouteCase[]): void {
   let session: AppSession | undefined;

@@ -14,8 +14,8 @@ import { buildSampleDatabase } from '../tools/sample_content/build.mjs';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { serverSeed } from '../tools/sample_content/server_seed.mjs';
 import { uid } from '../tools/sample_content/source.mjs';
-import { checkinInputs } from '../tools/sample_content/passport_sample.mjs';
 import { openApp, setPageVisibility, waitForLine, type AppSession, type BrowserSetup } from './harness';
+import { fillCheckin } from './checkin_steps';
 import { control, openRoot } from './journey_helpers';
 import { openSettings, toolbar, toolbarTitle } from './side_journey';
 
@@ -243,20 +243,7 @@ describe('a member of an organisation that requires a login', () => {
     expect(await page.getByTestId('modal.passport_login').count()).toBe(0);
 
     // a check-in with its code, the device's position and a photo
-    await page.getByText('Harbour wall', { exact: true }).first().click();
-    await page.getByTestId('screen.ItemScreen').last().waitFor({ state: 'visible' });
-    await page.getByTestId('action_bar').last().getByRole('button').first().click();
-    const form = page.getByTestId('form');
-    await form.waitFor({ state: 'visible', timeout: 15_000 });
-    await form.getByPlaceholder('Enter location check-in code').fill('lantern');
-    await form.getByTestId(`form.${checkinInputs.where}.button`).click();
-    await form.getByText('Reset Location').waitFor();
-    await form.getByTestId(`form.${checkinInputs.photo}.button`).click();
-    await page.getByTestId('screen.CameraScreen').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="camera.preview"]')?.videoWidth ?? 0) > 0);
-    await page.getByTestId('camera.shutter').click();
-    await page.getByTestId('screen.CameraScreen').waitFor({ state: 'detached' });
-    await form.getByText('Retake Photo').waitFor();
+    const form = await fillCheckin(page);
     await form.getByTestId('form.submit').click();
     await page.getByTestId('screen.PassportCheckinScreen').waitFor({ state: 'detached', timeout: 20_000 });
     expect(((await control(s, 'GET', 'checkins')) as { files: unknown[] }[])[0]?.files).toHaveLength(1);
