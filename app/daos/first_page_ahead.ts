@@ -2,8 +2,7 @@
 // list's first read takes these rows only for the same container, campus and page length,
 // while the file they came from is still live and no downloaded one waits to be swapped
 // in; any other read runs its statement as before. The rows serve one read, once.
-import { Storage } from '../constants';
-import { KeyValueStore } from '../native/modules';
+import { readAheadHolds } from '../utils/db/read_ahead_holds';
 import { ContainerChildrenDao, childrenPageSize } from './container_children_dao';
 import type { ContainerChildRow } from './content_rows';
 
@@ -58,8 +57,5 @@ export async function takeFirstPageAhead(inputs: FirstPageInputs, dao = new Cont
   ahead = null;
   if (!taken || !sameInputs(taken, inputs)) return null;
   const rows = await taken.rows;
-  if (!rows || dao.sqlDriver.fileStamp !== taken.stamp) return null;
-  // a waiting download is swapped in at the next statement: the page comes from that file
-  const waiting = await KeyValueStore.getItem(Storage.TEMP_DB).catch(() => 'unknown');
-  return waiting ? null : rows;
+  return rows && (await readAheadHolds(dao.sqlDriver, taken.stamp)) ? rows : null;
 }

@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../native/modules';
 import type { ContainerChildRow } from '../../daos/content_rows';
 import { readFirstRootPageAhead } from '../../daos/first_page_ahead';
 import { sharedContainerChildrenDao } from './startup_daos';
+import { readAheadHolds } from '../../utils/db/read_ahead_holds';
 
 interface ReadAhead {
   /** The file's stamp before the first statement of the read. */
@@ -46,9 +47,5 @@ export async function takeRootsAhead(campus: string | null): Promise<ContainerCh
   if (!taken) return null;
   const read = await taken.read;
   if (!read || read.campus !== campus) return null;
-  if (sharedContainerChildrenDao().sqlDriver.fileStamp !== taken.stamp) return null;
-  // a waiting download is swapped in at the next statement: the roots come from that file
-  const waiting = await KeyValueStore.getItem(Storage.TEMP_DB).catch(() => 'unknown');
-  if (waiting) return null;
-  return read.rows;
+  return (await readAheadHolds(sharedContainerChildrenDao().sqlDriver, taken.stamp)) ? read.rows : null;
 }

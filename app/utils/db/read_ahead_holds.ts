@@ -1,0 +1,12 @@
+// Rows read ahead of the task or list that needs them stand only while nothing changed
+// under them: the same content file is live (its stamp unchanged) and no downloaded file
+// waits, since the next statement would swap that one in and read from it.
+import { Storage } from '../../constants';
+import { KeyValueStore } from '../../native/modules';
+import type { SqliteDriver } from './drivers/sqlite_driver';
+
+export async function readAheadHolds(driver: SqliteDriver, stamp: string): Promise<boolean> {
+  if (driver.fileStamp !== stamp) return false;
+  const waiting = await KeyValueStore.getItem(Storage.TEMP_DB).catch(() => 'unknown');
+  return !waiting;
+}
