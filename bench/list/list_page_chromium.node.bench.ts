@@ -15,7 +15,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { buildSyntheticDatabase, syntheticId } from '../../tools/sample_content/synthetic.mjs';
 import { organisation } from '../../tools/sample_content/organisation.mjs';
 import { interleaved, recordRow } from '../support/bench_rows';
-import { appSettled, openBrowser, startBenchServers } from '../support/browser';
+import { openBrowser, openFloorTools, openSettledApp, startBenchServers } from '../support/browser';
 import { profilingAsked, recordCpuProfiles } from '../support/cpu_profile';
 import { recordMainThreadTrace } from '../support/main_thread_trace';
 
@@ -121,10 +121,7 @@ it(`main-thread time of one 100-row page while scrolling ${children} children ag
   const servers = await startBenchServers({ prepareDatabase: (file) => addSyntheticList(file, synthetic) });
   const browser = await openBrowser();
   try {
-    const app = await browser.page();
-    const settled = appSettled(app);
-    await app.goto(servers.appUrl);
-    await settled;
+    const app = await openSettledApp(browser, servers.appUrl);
     const campusPage = app.getByTestId('screen.CampusScreen');
     await campusPage.waitFor({ state: 'visible', timeout: 30_000 });
     await campusPage.getByTestId(`row.${organisation.campuses[0].uuid}`).click();
@@ -142,9 +139,7 @@ it(`main-thread time of one 100-row page while scrolling ${children} children ag
     const appCdp = await browser.context.newCDPSession(app);
     await appCdp.send('Performance.enable');
 
-    const floor = await browser.page();
-    await floor.goto(`${servers.floorUrl}/tools.html`);
-    await floor.waitForFunction(() => Boolean((window as unknown as { __floor?: unknown }).__floor));
+    const floor = await openFloorTools(browser, servers.floorUrl);
     await watchMutations(floor);
     const floorCdp = await browser.context.newCDPSession(floor);
     await floorCdp.send('Performance.enable');

@@ -4,7 +4,7 @@
 //   npm run bench
 import { it } from 'vitest';
 import { interleaved, recordRow } from '../support/bench_rows';
-import { appSettled, openBrowser, startBenchServers } from '../support/browser';
+import { openBrowser, openFloorTools, openSettledApp, startBenchServers } from '../support/browser';
 
 interface BenchWindow {
   __benchDriver: new (name: string) => { executeSQL(sql: string, params?: unknown[]): Promise<unknown> };
@@ -19,13 +19,8 @@ it('one SELECT through the driver in Chromium against a bare worker round trip',
   const servers = await startBenchServers();
   const browser = await openBrowser();
   try {
-    const app = await browser.page();
-    const settled = appSettled(app);
-    await app.goto(servers.appUrl);
-    await settled;
-    const floor = await browser.page();
-    await floor.goto(`${servers.floorUrl}/tools.html`);
-    await floor.waitForFunction(() => Boolean((window as unknown as Partial<BenchWindow>).__floor));
+    const app = await openSettledApp(browser, servers.appUrl);
+    const floor = await openFloorTools(browser, servers.floorUrl);
     await floor.evaluate(() => (window as unknown as BenchWindow).__floor.start());
 
     const figures = await interleaved(9,

@@ -93,3 +93,20 @@ export async function openBrowser(): Promise<BenchBrowser> {
 export async function appSettled(page: Page, timeout = 60_000): Promise<void> {
   await page.waitForEvent('console', { predicate: (message) => message.text().endsWith('--- [TASK MANAGER] END TASK: APP_INIT ---'), timeout });
 }
+
+/** A new tab on the app, once its start tasks have ended. */
+export async function openSettledApp(browser: BenchBrowser, appUrl: string): Promise<Page> {
+  const app = await browser.page();
+  const settled = appSettled(app);
+  await app.goto(appUrl);
+  await settled;
+  return app;
+}
+
+/** A new tab on the floors' tool page, once its bare worker tools are set up. */
+export async function openFloorTools(browser: BenchBrowser, floorUrl: string): Promise<Page> {
+  const floor = await browser.page();
+  await floor.goto(`${floorUrl}/tools.html`);
+  await floor.waitForFunction(() => Boolean((window as unknown as { __floor?: unknown }).__floor));
+  return floor;
+}

@@ -15,7 +15,7 @@ import type { FileSystemHelpersModule, NodeCallback, SqliteEngineModule } from '
 import { buildSampleDatabase } from '../../tools/sample_content/build.mjs';
 import { buildSyntheticDatabase } from '../../tools/sample_content/synthetic.mjs';
 import { interleaved, recordRow } from '../support/bench_rows';
-import { appSettled, openBrowser, startBenchServers } from '../support/browser';
+import { openBrowser, openFloorTools, openSettledApp, startBenchServers } from '../support/browser';
 import { profilingAsked, recordCpuProfiles } from '../support/cpu_profile';
 
 interface UpdateWindow {
@@ -55,13 +55,8 @@ it('a 50 MB content database downloaded, checked and made active against fetch, 
   const servers = await startBenchServers({ files: { [updatePath]: large } });
   const browser = await openBrowser();
   try {
-    const app = await browser.page();
-    const settled = appSettled(app);
-    await app.goto(servers.appUrl);
-    await settled;
-    const floor = await browser.page();
-    await floor.goto(`${servers.floorUrl}/tools.html`);
-    await floor.waitForFunction(() => Boolean((window as unknown as Partial<UpdateWindow>).__floor));
+    const app = await openSettledApp(browser, servers.appUrl);
+    const floor = await openFloorTools(browser, servers.floorUrl);
 
     const floorRound = () => floor.evaluate((url) => (window as unknown as UpdateWindow).__floor.update(url), `${servers.floorUrl}${updatePath}`);
     const appRound = () => app.evaluate(async (url) => {
