@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
 import { uid as sampleUid } from '../tools/sample_content/source.mjs';
 import { openApp, type AppSession } from './harness';
+import { typeNote } from './journey_helpers';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -144,13 +145,7 @@ describe('the actions of an item in the browser', () => {
     await expect.poll(favorites).toEqual([]);
 
     const note = 'Bring a torch for the harbour wall.';
-    const entry = screen.getByTestId('property.note.entry');
-    await entry.evaluate((node) => node.scrollIntoView({ block: 'center' }));
-    const box = await entry.boundingBox();
-    if (!box) throw new Error('the note entry is not drawn');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => entry.evaluate((node) => node === document.activeElement)).toBe(true);
-    await page.keyboard.type(note);
+    await typeNote(page, screen, note);
     await page.evaluate(() => window.__plovantTest?.pressBack());
     await page.getByTestId('screen.ItemScreen').waitFor({ state: 'detached' });
     await expect.poll(() => userRows(page, 'SELECT note FROM sermon_note_user')).toEqual([{ note }]);

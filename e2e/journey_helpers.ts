@@ -1,6 +1,7 @@
 // Steps the journeys through the content lists share: the control API of this session's
 // content server, a start with a stored campus, the drawer, and the rows a list shows.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { organisation } from '../tools/sample_content/organisation.mjs';
 import { openApp, waitForLine, type AppSession, type BrowserSetup, type ContentServerSetup } from './harness';
 
@@ -47,3 +48,14 @@ export async function openRoot(page: Page, uuid: string): Promise<void> {
 /** The uuids of the rows a list shows, in order. */
 export const listedRows = async (list: Locator): Promise<string[]> => list.locator('[data-testid^="row."]').evaluateAll((nodes) => nodes
   .map((node) => node.getAttribute('data-testid') ?? '').filter((id) => /^row\.[0-9a-f-]{36}$/.test(id)).map((id) => id.slice(4)));
+
+/** Types a note into the note row of an item page, clicked as a finger would, once it has the focus. */
+export async function typeNote(page: Page, itemPage: Locator, note: string): Promise<void> {
+  const entry = itemPage.getByTestId('property.note.entry');
+  await entry.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('the note entry is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => entry.evaluate((node) => node === document.activeElement)).toBe(true);
+  await page.keyboard.type(note);
+}

@@ -16,7 +16,7 @@ import { serverSeed } from '../tools/sample_content/server_seed.mjs';
 import { uid } from '../tools/sample_content/source.mjs';
 import { openApp, setPageVisibility, waitForLine, type AppSession, type BrowserSetup } from './harness';
 import { fillCheckin } from './checkin_steps';
-import { control, openRoot } from './journey_helpers';
+import { control, openRoot, typeNote } from './journey_helpers';
 import { openSettings, toolbar, toolbarTitle } from './side_journey';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
@@ -168,13 +168,7 @@ describe('a new user', () => {
     await item.getByText('A plain line of text.').waitFor({ state: 'visible', timeout: 10_000 });
     await page.waitForTimeout(600);
     const note = 'Ask about the harbour wall tour.';
-    const entry = item.getByTestId('property.note.entry');
-    await entry.evaluate((node) => node.scrollIntoView({ block: 'center' }));
-    const box = await entry.boundingBox();
-    if (!box) throw new Error('the note entry is not drawn');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => entry.evaluate((node) => node === document.activeElement)).toBe(true);
-    await page.keyboard.type(note);
+    await typeNote(page, item, note);
     // the note is kept as the page is left
     await pressBack(page, 'screen.ItemScreen');
     await expect.poll(() => userRows(page, 'SELECT note FROM sermon_note_user'), { timeout: 10_000 }).toEqual([{ note }]);
