@@ -1,13 +1,13 @@
 // The screen router: draws the screen of one route, chosen once when the page is made,
 // and sends the analytics event of the view that opens.
-import { Component } from 'react';
+import { Component, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Route } from '../reducers';
 import type { Dispatch } from '../actions/types';
 import type { SettingsAccessor } from '../utils/settings/settings_accessor';
 import { Analytics } from '../native/modules';
 import LoadingComponent from '../components/loading_component';
-import { chooseScreen, sourceOf, type ScreenComponent } from './screen_table';
+import { chooseScreen, loadScreen, sourceOf, type ScreenChoice, type ScreenComponent } from './screen_table';
 import { contentPath, firstItemChild } from './content_path';
 
 export interface ScreenProps {
@@ -42,9 +42,31 @@ async function sendItemView(route: Route): Promise<void> {
 }
 
 interface Lookup {
-  screen: ScreenComponent | null;
-  name: string;
+  choice: ScreenChoice;
   handed: Record<string, unknown>;
+}
+
+const noUnsubscribe = () => undefined;
+
+/**
+ * The choice's screen; a deferred one is drawn as soon as its code has run. The store
+ * hook makes that redraw synchronous, so the page is never painted without its screen.
+ */
+function useScreen(choice: ScreenChoice): ScreenComponent | null {
+  const subscribe = useCallback((changed: () => void) => {
+    if (choice.screen || !choice.load) return noUnsubscribe;
+    let live = true;
+    loadScreen(choice).then(() => {
+      if (live) changed();
+    }, (error: unknown) => console.error(`Could not load the screen ${choice.name}`, error));
+    return () => { live = false; };
+  }, [choice]);
+  return useSyncExternalStore(subscribe, () => choice.screen);
+}
+
+function ChosenScreen({ choice, inputs }: { choice: ScreenChoice; inputs: Record<string, unknown> }) {
+  const Screen = useScreen(choice);
+  return Screen ? <Screen {...inputs} /> : choice.load ? null : <LoadingComponent testID="screen.loading" />;
 }
 
 export default class ComponentLookup extends Component<ScreenProps> {
@@ -57,16 +79,17 @@ export default class ComponentLookup extends Component<ScreenProps> {
 
   private _lookup(): Lookup {
     const route: Route = this.props.route ?? ({} as Route);
-    const { screen, name } = this._getComponent(route);
-    return { screen, name, handed: this._getRoute(route) };
+    const choice = this._getComponent(route);
+    // the first use of a deferred screen starts running its code at once
+    if (choice.load) void loadScreen(choice).catch(() => undefined);
+    return { choice, handed: this._getRoute(route) };
   }
 
-  private _getComponent(route: Route): { screen: ScreenComponent | null; name: string } {
+  private _getComponent(route: Route): ScreenChoice {
     const report = (work: Promise<void>) => work.catch((error: unknown) => console.warn('Could not send the view event', error));
     if (isSingleItemContainer(route)) {
       void report(sendSingleItemView(route));
-      const choice = itemScreen();
-      return { screen: choice.screen, name: choice.name };
+      return itemScreen();
     }
     const choice = chooseScreen(route);
     if (route.type === 'item') void report(sendItemView(route));
@@ -74,7 +97,7 @@ export default class ComponentLookup extends Component<ScreenProps> {
       const event = choice.event?.(route);
       if (event) Analytics.saveEvent(event);
     }
-    return { screen: choice.screen, name: choice.name };
+    return choice;
   }
 
   private _getRoute(route: Route): Record<string, unknown> {
@@ -82,12 +105,11 @@ export default class ComponentLookup extends Component<ScreenProps> {
   }
 
   override render() {
-    const { screen: Screen, name, handed } = this.lookup;
-     
+    const { choice, handed } = this.lookup;
     const { route: _route, ...inputs } = this.props;
     return (
-      <View style={styles.fill} testID={`screen.${name}`}>
-        {Screen ? <Screen {...inputs} {...handed} /> : <LoadingComponent testID="screen.loading" />}
+      <View style={styles.fill} testID={`screen.${choice.name}`}>
+        <ChosenScreen choice={choice} inputs={{ ...inputs, ...handed }} />
       </View>
     );
   }

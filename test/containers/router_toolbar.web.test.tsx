@@ -4,12 +4,13 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { bindNodeShell } from '../helpers/node_shell';
 import type { NodeShell } from '../../shell/node/create_node_shell';
 import ComponentLookup from '../../app/containers/component_lookup';
-import { screenTable } from '../../app/containers/screen_table';
+import { screenTable, type ScreenComponent } from '../../app/containers/screen_table';
 import { setContentPathSource } from '../../app/containers/content_path';
 import NativeToolbar from '../../app/components/navigation/toolbar/native_toolbar';
 import { isClosable, modalTitle } from '../../app/containers/modal_rules';
 import { lifecycle } from '../../app/utils/lifecycle';
 import { Component } from 'react';
+import { Text } from 'react-native';
 import { Analytics, resetAnalyticsForTests } from '../../app/native/modules/analytics';
 import { SettingsAccessor } from '../../app/utils/settings/settings_accessor';
 import { makeStore, settingRows } from '../helpers/app_fixture';
@@ -35,8 +36,47 @@ const sent = async () => {
 
 describe('screen router', () => {
   it('lists the screens still to come', () => {
-    const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null).map(([type]) => type);
+    const toCome = Object.entries(screenTable).filter(([, entry]) => entry.screen === null && !entry.load).map(([type]) => type);
     expect(toCome).toEqual([]);
+  });
+
+  it('draws a deferred screen once its code has run, running it once for every page', async () => {
+    let finish: (screen: ScreenComponent) => void = () => undefined;
+    const load = vi.fn(() => new Promise<ScreenComponent>((resolve) => { finish = resolve; }));
+    screenTable.deferred_test = { name: 'DeferredTest', screen: null, load };
+    try {
+      const Later = ({ label }: Record<string, unknown>) => <Text>{`deferred ${String(label)}`}</Text>;
+      render(<Provider store={makeStore()}>
+        <ComponentLookup route={{ type: 'deferred_test', label: 'one' }} settings={settings} />
+        <ComponentLookup route={{ type: 'deferred_test', label: 'two' }} settings={settings} />
+      </Provider>);
+      expect(screen.getAllByTestId('screen.DeferredTest')).toHaveLength(2);
+      expect(screen.queryByText(/deferred/)).toBeNull();
+      expect(screen.queryByTestId('screen.loading')).toBeNull();
+      finish(Later as ScreenComponent);
+      expect(await screen.findByText('deferred one')).toBeTruthy();
+      expect(screen.getByText('deferred two')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+      // a later page finds the screen at once
+      cleanup();
+      render(<Provider store={makeStore()}><ComponentLookup route={{ type: 'deferred_test', label: 'three' }} settings={settings} /></Provider>);
+      expect(screen.getByText('deferred three')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      delete screenTable.deferred_test;
+    }
+  });
+
+  it('reports a deferred screen whose code fails and draws nothing for it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    screenTable.deferred_broken = { name: 'DeferredBroken', screen: null, load: () => Promise.reject(new Error('no such module')) };
+    try {
+      render(<Provider store={makeStore()}><ComponentLookup route={{ type: 'deferred_broken' }} settings={settings} /></Provider>);
+      await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Could not load the screen DeferredBroken', expect.objectContaining({ message: 'no such module' })));
+      expect(screen.getByTestId('screen.DeferredBroken').textContent).toBe('');
+    } finally {
+      delete screenTable.deferred_broken;
+    }
   });
 
   it.each([

@@ -6,6 +6,10 @@ import { configureStore, type AppStore } from '../../app/store/configure_store';
 import { makeRootReducer, type RootState } from '../../app/reducers';
 import { SettingsAccessor, type SettingEntry } from '../../app/utils/settings/settings_accessor';
 import { TaskNames } from '../../app/constants';
+import { loadEveryScreen } from '../../app/containers/screen_table';
+
+// A start runs most screens' code at their first use; the tests draw them at once.
+await loadEveryScreen();
 
 export const sampleRoots = [
   { uuid: 'root-home', name: 'Home', icon: 'house-1', type: 'default', nav_action: 'search' },
