@@ -66,7 +66,17 @@ function watchStart() {
       super(...args);
       this.addEventListener('message', (event) => {
         if (event.data && event.data.id === 0 && 'ready' in event.data) win.__engineReady = performance.now();
+        const sent = win.__workerMessages?.find((entry) => entry.id === event.data?.id);
+        if (sent) sent.answered = performance.now();
       });
+    }
+
+    postMessage(...args) {
+      const [message] = args;
+      win.__workerMessages ??= [];
+      const sql = message?.statement?.sql ?? message?.statements?.map((statement) => statement.sql).join('; ') ?? message?.name ?? '';
+      win.__workerMessages.push({ id: message?.id, op: message?.op, what: String(sql).replace(/\s+/g, ' ').slice(0, 70), sent: performance.now() });
+      return super.postMessage(...args);
     }
   };
   const observer = new MutationObserver(() => {
@@ -142,6 +152,61 @@ function summarise(profile, moduleOf) {
   ].join('\n');
 }
 
+/** The SQLite worker's own marks (where its start spent its time), on the page's clock. */
+async function workerMarks(page) {
+  const worker = page.workers().find((candidate) => /\/worker-[^/]*\.js/.test(candidate.url()));
+  if (!worker) return [];
+  return worker.evaluate(() => performance.getEntriesByType('mark')
+    .filter((entry) => entry.name.startsWith('sqlite.'))
+    .map((entry) => [entry.name.slice('sqlite.'.length), performance.timeOrigin + entry.startTime]));
+}
+
+/**
+ * Profiles the SQLite worker from its first line: each new worker waits for the profiler
+ * before it runs (its messages travel through the page's session, wrapped).
+ */
+async function watchSqliteWorker(session) {
+  const waiting = new Map();
+  let nextId = 1;
+  let current = null;
+  const send = (sessionId, method, params = {}) => new Promise((resolve, reject) => {
+    const id = nextId;
+    nextId += 1;
+    waiting.set(id, (reply) => (reply.error ? reject(new Error(`${method}: ${reply.error.message}`)) : resolve(reply.result ?? {})));
+    void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+  });
+  session.on('Target.receivedMessageFromTarget', (event) => {
+    const reply = JSON.parse(event.message);
+    const answer = reply.id === undefined ? undefined : waiting.get(reply.id);
+    if (answer) {
+      waiting.delete(reply.id);
+      answer(reply);
+    }
+  });
+  session.on('Target.attachedToTarget', (event) => {
+    const { sessionId, targetInfo } = event;
+    void (async () => {
+      if (targetInfo.type === 'worker' && /\/worker-[^/]*\.js/.test(targetInfo.url)) {
+        current = sessionId;
+        await send(sessionId, 'Profiler.enable');
+        await send(sessionId, 'Profiler.setSamplingInterval', { interval: 100 });
+        await send(sessionId, 'Profiler.start');
+      }
+      await send(sessionId, 'Runtime.runIfWaitingForDebugger');
+    })().catch((error) => console.warn('worker profiler:', error.message));
+  });
+  await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return {
+    /** The profile of the worker started last, from its start until now. */
+    async stop() {
+      if (!current) return null;
+      const sessionId = current;
+      current = null;
+      return (await send(sessionId, 'Profiler.stop')).profile ?? null;
+    },
+  };
+}
+
 async function profiledStart(page, session, load, name, moduleOf) {
   if (session) {
     await session.send('Profiler.enable');
@@ -151,10 +216,12 @@ async function profiledStart(page, session, load, name, moduleOf) {
   await load();
   await page.waitForFunction(() => window.__firstRootRow, undefined, { timeout: 60_000 });
   const profile = session ? (await session.send('Profiler.stop')).profile : null;
+  const workerProfile = session?.sqliteWorker ? await session.sqliteWorker.stop() : null;
   const figures = await page.evaluate(() => ({
     firstRow: window.__firstRootRow,
     origin: performance.timeOrigin,
     engineReady: window.__engineReady,
+    messages: window.__workerMessages ?? [],
     tasks: window.__taskTimes,
     files: performance.getEntriesByType('resource')
       .filter((entry) => !entry.name.includes('/fonts/'))
@@ -163,9 +230,18 @@ async function profiledStart(page, session, load, name, moduleOf) {
   if (profile) writeFileSync(join(outDir, `${label}-${name}.cpuprofile`), JSON.stringify(profile));
   const lines = [`=== ${name}: first root row at ${figures.firstRow.toFixed(0)} ms (time origin ${figures.origin.toFixed(1)})`];
   lines.push(`  SQLite worker ready at ${figures.engineReady?.toFixed(0) ?? '?'} ms`);
+  for (const [mark, at] of await workerMarks(page)) lines.push(`  worker ${mark}: ${(at - figures.origin).toFixed(0)} ms`);
+  // the page's requests to the SQLite worker until the first row: when sent, when answered
+  for (const { op, what, sent, answered } of figures.messages.filter((entry) => entry.sent <= figures.firstRow)) {
+    lines.push(`  ${sent.toFixed(0).padStart(5)}–${answered === undefined ? '…' : answered.toFixed(0)} ms  worker ${op} ${what}`);
+  }
   for (const [path, start, end] of figures.files) lines.push(`  fetch ${path}: ${start.toFixed(0)}–${end.toFixed(0)} ms`);
   for (const [at, text] of figures.tasks) lines.push(`  ${at.toFixed(0).padStart(5)} ms  ${text}`);
   if (profile) lines.push(summarise(profile, moduleOf));
+  if (workerProfile) {
+    writeFileSync(join(outDir, `${label}-${name}.worker.cpuprofile`), JSON.stringify(workerProfile));
+    lines.push('--- the SQLite worker, from its start:', summarise(workerProfile, () => null));
+  }
   return { firstRow: figures.firstRow, text: lines.join('\n') };
 }
 
@@ -195,6 +271,7 @@ async function main() {
         // a page of the same origin first, so the profiled navigation stays in one renderer
         if (!plain) await page.goto(`${app.url}/frame_host.html`);
         const session = plain ? null : await context.newCDPSession(page);
+        if (session) session.sqliteWorker = await watchSqliteWorker(session);
         const settled = () => page.waitForEvent('console', { predicate: (m) => m.text().endsWith('END TASK: APP_INIT ---'), timeout: 60_000 });
         let done = settled();
         const cold = await profiledStart(page, session, () => page.goto(app.url), `cold-${round}`, moduleOf);

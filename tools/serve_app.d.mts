@@ -8,3 +8,4 @@ export function serveApp(options: { dir: string; port?: number; host?: string; s
 export const appPagePolicy: string;
 export const frameHostPolicy: string;
 export function securityHeaders(path: string): Record<string, string>;
+export function cacheControl(path: string): string;

@@ -69,6 +69,17 @@ export function securityHeaders(path) {
 }
 
 /**
+ * The build names the shell's scripts, styles and the SQLite engine under /assets/ by a hash
+ * of their bytes, so such a name never changes its content: a start takes them from the
+ * browser's cache without asking (and the engine and worker scripts are on every start's
+ * path). Everything else (the pages, the bundle, which an update replaces under the same
+ * names) is asked for again each time.
+ */
+export function cacheControl(path) {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
  * Every file carries a validator, so a warm start asks again and gets "not modified"
  * instead of the bytes (the bundle above all: every byte is what a start downloads).
  * @param {{ dir: string, port?: number, host?: string, shellConfig?: object, files?: Record<string, string> }} options
@@ -101,7 +112,7 @@ export function serveApp({ dir, port = 0, host = '127.0.0.1', shellConfig = {}, 
       const tag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
       const headers = {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
+        'cache-control': cacheControl(path),
         etag: tag,
         'last-modified': info.mtime.toUTCString(),
         vary: 'accept-encoding',

@@ -30,6 +30,10 @@ describe('serveApp', () => {
     writeFileSync(join(dir, 'bundle', 'index.js'), code);
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'platform.sqlite'), Buffer.from('SQLite format 3\0rest'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'worker-C0W-Ul3T.js'), code);
+    writeFileSync(join(dir, 'assets', 'sqlite3-1OfyVWLO.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
+    writeFileSync(join(dir, 'assets', 'notes.js'), code);
     app = await serveApp({ dir });
   });
   afterAll(async () => {
@@ -67,6 +71,25 @@ describe('serveApp', () => {
     const changed = await get(`${app.url}/bundle/index.js`, { 'accept-encoding': 'gzip', 'if-none-match': tag });
     expect(changed.status).toBe(200);
     expect(gunzipSync(changed.body).toString()).toContain('// next version');
+  });
+
+  it.each([
+    ['/assets/worker-C0W-Ul3T.js', 'public, max-age=31536000, immutable'],
+    ['/assets/sqlite3-1OfyVWLO.wasm', 'public, max-age=31536000, immutable'],
+    // names without a content hash may change their bytes: asked for again
+    ['/assets/notes.js', 'no-cache'],
+    ['/bundle/index.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('answers %s with cache-control %s', async (path, expected) => {
+    const answer = await get(`${app.url}${path}`, { 'accept-encoding': 'gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(expected);
+    expect(answer.headers.etag).toBeDefined();
+  });
+
+  it('sends the engine as WebAssembly, so the browser can compile it while it streams in', async () => {
+    const answer = await get(`${app.url}/assets/sqlite3-1OfyVWLO.wasm`);
+    expect(answer.headers['content-type']).toBe('application/wasm');
   });
 
   it('refuses paths that leave the app folder', async () => {
