@@ -29,9 +29,7 @@ function named(name: string): string {
 // in that first transaction too: a start that finds user_version 1 only reads (a write
 // transaction, even one that changes nothing, costs the file a flush).
 function slotRecords(db: Database): SlotRecords {
-  // The journal stays between transactions (its header cleared at each commit): deleting
-  // and making it again would cost the pool two more writes to disk per move.
-  db.exec('PRAGMA journal_mode = PERSIST');
+  let persisting = false;
   return {
     read() {
       if (Number(db.selectValue('PRAGMA user_version')) !== 1) return null;
@@ -42,6 +40,14 @@ function slotRecords(db: Database): SlotRecords {
       return rows;
     },
     write(set, drop) {
+      // The journal stays between transactions (its header cleared at each commit): deleting
+      // and making it again would cost the pool two more writes to disk per move. Set at the
+      // first write, so a start that only reads runs no statement more than it needs (a
+      // journal left by a cut transaction is rolled back by the first read in any mode).
+      if (!persisting) {
+        db.exec('PRAGMA journal_mode = PERSIST');
+        persisting = true;
+      }
       transaction(db, () => {
         db.exec('CREATE TABLE IF NOT EXISTS slots (name TEXT PRIMARY KEY, path TEXT NOT NULL)');
         for (const [name, path] of set) db.exec({ sql: 'INSERT OR REPLACE INTO slots (name, path) VALUES (?, ?)', bind: [name, path] });
