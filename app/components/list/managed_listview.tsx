@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type NativeScroll
 import { connect } from 'react-redux';
 import type { RootState } from '../../reducers';
 import type { SettingsAccessor } from '../../utils/settings/settings_accessor';
-import { Image } from '../../native/components';
+import Image from '../../native/components/image/image';
 import MonthCalendar from '../calendar/month_calendar';
 import BoundPassportStats from '../passport_stats';
 import type { WebViewRoute } from '../passport_stats/passport_stats';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Icon from '../../icons';
 import AssetIcon from '../../assets';
-import { Image } from '../../../native/components';
+import Image from '../../../native/components/image/image';
 import { defaultImages, firstImage, getImageDefaultSource, heightRange } from './template_helpers';
 import { checkinMarking, RowIndicator } from './row_parts';
 import { heightStyle } from './row_styles';

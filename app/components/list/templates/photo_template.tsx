@@ -2,7 +2,7 @@
 // subtitle over a shade when labelled.
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Icon from '../../icons';
-import { Image } from '../../../native/components';
+import Image from '../../../native/components/image/image';
 import { defaultImages, firstImage, getImageDefaultSource, heightRange, scaleFont } from './template_helpers';
 import { checkinMarking } from './row_parts';
 import { flag, primaryOf, textOf, type RowProps } from './row_props';

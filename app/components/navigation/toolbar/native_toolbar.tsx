@@ -1,7 +1,7 @@
 // The app bar: navigation icon, title, action icons and an overflow menu.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from '../../../native/components';
+import Image from '../../../native/components/image/image';
 import { BackHandler } from '../../../native/modules';
 import { navigationIcon, startCase, toolbarActions, toolbarIconName } from './toolbar_icons';
 
