@@ -2,13 +2,13 @@
 // subtitle, tidbit and the chevron or check mark, dimmed and marked for a check-in. The row
 // is one element that takes its own presses; a lone title needs no box of its own.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Icon from '../../icons';
 import AssetIcon from '../../assets';
 import Image from '../../../native/components/image/image';
 import { defaultImages, firstImage, getImageDefaultSource, heightRange } from './template_helpers';
-import { checkinMarking, RowIndicator } from './row_parts';
-import { heightStyle } from './row_styles';
+import { checkinMarking, rowIndicator } from './row_parts';
+import { heightStyle, rowStyle } from './row_styles';
 import { flag, textOf, type RowProps } from './row_props';
 import { rowLook } from './row_look';
 import { pressableLook, useRowPress } from './row_press';
@@ -50,57 +50,55 @@ export default function DefaultTemplate(props: RowProps) {
   const name = textOf(props.name);
   const subtitle = textOf(props.subtitle);
   const leftLabel = textOf(props.left_label);
-  const { primary, secondary } = look;
+  const { primary } = look;
   const marking = checkinMarking(props);
-  const leadingOpacity = marking === 'none' ? 1 : thumb ? 0.25 : 0.5;
   const dimmed = marking !== 'none' && !thumb;
   const thumbStyle = getThumbStyle(rowHeight);
   const withSubtitle = showSubtitle && subtitle !== '';
   const title = (
-    <Text numberOfLines={getTitleRowsNumber(rowHeight, name, subtitle, showSubtitle)} style={withSubtitle ? look.title : [look.title, styles.lone, dimmed && styles.dimmed]}>
+    <Text numberOfLines={getTitleRowsNumber(rowHeight, name, subtitle, showSubtitle)} style={withSubtitle ? look.title : dimmed ? look.loneDimmedTitle : look.loneTitle}>
       {name}
     </Text>
   );
 
   return (
-    <View {...press} style={[styles.row, heightStyle(rowHeight), pressed && styles.pressed]} testID={`row.${textOf(props.uuid)}`}>
-      {(showIcon || thumb) && (
-      <View style={[styles.leading, { opacity: leadingOpacity }]}>
+    <View {...press} style={rootStyle(rowHeight, pressed)} testID={`row.${textOf(props.uuid)}`}>
+      {showIcon && !thumb && (
+        <View style={marking === 'none' ? styles.iconBox : styles.iconBoxDimmed} testID="row.icon">
+          <Icon name={props.icon} size={24} style={look.primaryText} />
+        </View>
+      )}
+      {thumb && (
+      <View style={marking === 'none' ? styles.leading : styles.leadingMarked}>
         {showIcon && (
           <View style={styles.iconBox} testID="row.icon">
-            <Icon name={props.icon} size={24} style={{ color: primary }} />
+            <Icon name={props.icon} size={24} style={look.primaryText} />
           </View>
         )}
-        {thumb && (
-          <Image source={getImageSource(images, rowHeight)} defaultSource={getImageDefaultSource(rowHeight)} resizeMode="cover" style={thumbStyle} testID="row.thumb" />
-        )}
+        <Image source={getImageSource(images, rowHeight)} defaultSource={getImageDefaultSource(rowHeight)} resizeMode="cover" style={thumbStyle} testID="row.thumb" />
       </View>
       )}
       {label && (
         <View style={styles.label} testID="row.label">
-          {leftLabel !== '' && <Text numberOfLines={1} style={[secondary, styles.centred]}>{leftLabel}</Text>}
+          {leftLabel !== '' && <Text numberOfLines={1} style={look.centredSecondary}>{leftLabel}</Text>}
           {leftLabel !== '' && textOf(props.left_label_sub) !== '' && (
-            <Text numberOfLines={1} style={[secondary, styles.centred]}>{textOf(props.left_label_sub)}</Text>
+            <Text numberOfLines={1} style={look.centredSecondary}>{textOf(props.left_label_sub)}</Text>
           )}
         </View>
       )}
       {thumb && marking !== 'none' && (
         <View style={[styles.mark, { width: thumbStyle.width, height: thumbStyle.height, top: (rowHeight - thumbStyle.height) / 2 + (marking === 'pending' ? 4 : 0) }]} testID={`row.mark.${marking}`}>
-          <Icon name={marking === 'pending' ? 'hourglass-1' : 'check-1'} filled size={30} style={{ color: primary }} />
+          <Icon name={marking === 'pending' ? 'hourglass-1' : 'check-1'} filled size={30} style={look.primaryText} />
         </View>
       )}
       {withSubtitle ? (
-        <View style={[styles.text, heightStyle(rowHeight), dimmed && styles.dimmed]}>
+        <View style={dimmed ? textBoxStyle(rowHeight, true) : textBoxStyle(rowHeight, false)}>
           {title}
-          <Text numberOfLines={2} style={secondary}>{subtitle}</Text>
+          <Text numberOfLines={2} style={look.secondary}>{subtitle}</Text>
         </View>
       ) : title}
-      {showTidbit && (
-        <View style={[styles.tidbit, heightStyle(rowHeight)]} testID="row.tidbit">
-          <Text numberOfLines={1} style={[secondary, styles.right]}>{textOf(props.tidbit)}</Text>
-        </View>
-      )}
-      {!hideRowIndicator && <RowIndicator height={rowHeight} />}
+      {showTidbit && <Text numberOfLines={1} style={look.rightSecondary} testID="row.tidbit">{textOf(props.tidbit)}</Text>}
+      {!hideRowIndicator && rowIndicator}
       {hideRowIndicator && route.selected === true && (
         <View style={[styles.selected, heightStyle(rowHeight)]} testID="row.selected">
           <AssetIcon name="checkmark" size={44} style={{ color: primary, marginTop: 12 }} />
@@ -113,19 +111,28 @@ export default function DefaultTemplate(props: RowProps) {
 // The configured row height is the row's height, whatever the texts, icons and images in it.
 DefaultTemplate.heightFor = (rowHeight: number): number => rowHeight;
 
+const rowBase: ViewStyle = { ...pressableLook, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 };
+
+// The row's own style, one registered object per height and press state.
+function rootStyle(height: number, pressed: boolean): ViewStyle {
+  return rowStyle(`row:${height}:${pressed}`, () => (pressed ? { ...rowBase, height, backgroundColor: pressTint } : { ...rowBase, height }));
+}
+
+// The title and subtitle of a row that has both, standing one over the other.
+function textBoxStyle(height: number, dimmed: boolean): ViewStyle {
+  return rowStyle(`text:${height}:${dimmed}`, () => ({ flex: 1, justifyContent: 'center', marginRight: 10, height, ...(dimmed ? { opacity: 0.5 } : {}) }));
+}
+
+const iconBox: ViewStyle = { width: 29, height: 29, marginRight: 10, alignItems: 'center', justifyContent: 'center' };
+const leading: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+
 const styles = StyleSheet.create({
-  row: { ...pressableLook, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
-  leading: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { width: 29, height: 29, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
+  leading,
+  leadingMarked: { ...leading, opacity: 0.25 },
+  iconBox,
+  // an icon without a thumbnail stands in the row itself, dimmed on its own for a check-in
+  iconBoxDimmed: { ...iconBox, opacity: 0.5 },
   label: { width: 60, marginRight: 15, justifyContent: 'center' },
   mark: { position: 'absolute', left: 15, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, justifyContent: 'center', marginRight: 10 },
-  // a title without a subtitle stands in the row itself, where the text box would have been
-  lone: { flex: 1, marginRight: 10 },
-  dimmed: { opacity: 0.5 },
-  pressed: { backgroundColor: pressTint },
-  centred: { textAlign: 'center' },
-  right: { textAlign: 'right' },
-  tidbit: { justifyContent: 'center' },
   selected: { overflow: 'hidden', justifyContent: 'center' },
 });

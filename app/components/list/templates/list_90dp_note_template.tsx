@@ -1,25 +1,26 @@
 // One personal note in the notes export: the item it belongs to and its text. Row id 0
 // is the caller's summary row, whose text is not shown.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Icon from '../../icons';
-import { RowIndicator } from './row_parts';
+import { rowIndicator } from './row_parts';
 import { fontFamilyOf, primaryOf, textOf, type RowProps } from './row_props';
 import { pressableLook, useRowPress } from './row_press';
+import { colorStyle, inFamily } from './row_styles';
 
 export default function List90dpNoteTemplate(props: RowProps) {
   const { settings, onRowPress } = props;
   const [pressed, press] = useRowPress(() => (onRowPress ? onRowPress(props) : console.warn('onRowPress is not defined in ManagedListView')));
   const family = fontFamilyOf(settings);
   return (
-    <View {...press} style={[styles.row, pressed && styles.pressed]} testID={`row.note.${String(props.id)}`}>
+    <View {...press} style={pressed ? styles.pressed : styles.row} testID={`row.note.${String(props.id)}`}>
       <View style={styles.iconBox}>
-        <Icon name="note-paper-upload" size={24} style={{ color: primaryOf(settings) }} />
+        <Icon name="note-paper-upload" size={24} style={colorStyle(primaryOf(settings))} />
       </View>
       <View style={styles.text}>
-        <Text numberOfLines={1} style={[styles.name, { fontFamily: family }]}>{textOf(props.item_name)}</Text>
-        {props.id !== 0 && <Text numberOfLines={3} style={[styles.body, { fontFamily: family }]}>{textOf(props.text)}</Text>}
+        <Text numberOfLines={1} style={inFamily('note-name', styles.name, family)}>{textOf(props.item_name)}</Text>
+        {props.id !== 0 && <Text numberOfLines={3} style={inFamily('note-body', styles.body, family)}>{textOf(props.text)}</Text>}
       </View>
-      {props.hideRowIndicator !== true && <RowIndicator height={rowHeight} />}
+      {props.hideRowIndicator !== true && rowIndicator}
     </View>
   );
 }
@@ -27,9 +28,11 @@ export default function List90dpNoteTemplate(props: RowProps) {
 const rowHeight = 90;
 List90dpNoteTemplate.fixedHeight = (): number => rowHeight;
 
+const row: ViewStyle = { ...pressableLook, height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, marginRight: 15 };
+
 const styles = StyleSheet.create({
-  row: { ...pressableLook, height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, marginRight: 15 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  row,
+  pressed: { ...row, backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   iconBox: { width: 29, height: 29, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginRight: 10 },
   name: { fontWeight: 'bold', fontSize: 15, color: 'black', fontStyle: 'normal' },

@@ -1,9 +1,8 @@
 // The pieces shared by the rows: the chevron at the right edge and the check-in state.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { charMap, defaultSize, fontFamily } from '../../assets/char_map';
 import { CheckCheckin } from '../../../utils/passports/check_checkin';
 import type { RowProps } from './row_props';
-import { heightStyle } from './row_styles';
 
 export type Marking = 'none' | 'checked' | 'pending';
 
@@ -16,20 +15,21 @@ export function checkinMarking(props: Pick<RowProps, 'passportUser' | 'passport'
 
 const chevron = charMap.get('row-indicator') ?? '';
 
-// The chrome font's glyph drawn straight into the column: every row has one, so it is one
-// text element and no component of its own.
-export function RowIndicator({ height }: { height: number }) {
-  return (
-    <View style={[styles.indicator, heightStyle(height)]} testID="row.indicator">
-      <Text style={styles.indicatorGlyph}>{chevron}</Text>
-    </View>
-  );
-}
+const indicatorWidth = 15;
+
+// The chrome font's glyph as the row's last child, one text element: every row has one. It
+// takes `indicatorWidth` of the row, its box reaching `glyphShift` further left, so that the
+// glyph's ink (a third to two thirds of its 44 em, about 14 wide) stands whole inside the
+// row's last 15 where starting the glyph 11 to the left would cut its point at the edge.
+// Its box is taller than a 44 row: it takes no touches, so a touch just above or below a row
+// goes to the row drawn there, and one on the chevron to the row beneath it.
+const glyphShift = 14.5;
 
 const styles = StyleSheet.create({
-  indicator: { width: 15, overflow: 'hidden', justifyContent: 'center' },
-  // The chrome font's chevron is inked from a third to two thirds of its em (about 14 of
-  // its 44): moved 14.5 to the left it stands whole inside the 15-wide column, where 11
-  // would cut its point at the row's right edge.
-  indicatorGlyph: { fontSize: defaultSize, fontFamily, color: '#cccccc', width: 26, marginTop: -8, marginLeft: -14.5 },
+  indicator: {
+    fontSize: defaultSize, fontFamily, color: '#cccccc', width: indicatorWidth + glyphShift, marginLeft: -glyphShift, marginTop: -8, pointerEvents: 'none',
+  },
 });
+
+// One element for every row: an unchanged element is skipped when its row draws again.
+export const rowIndicator = <Text style={styles.indicator} testID="row.indicator">{chevron}</Text>;

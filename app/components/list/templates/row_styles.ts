@@ -16,3 +16,11 @@ export function rowStyle<T extends AnyStyle>(key: string, make: () => T): T {
 }
 
 export const heightStyle = (height: number): ViewStyle => rowStyle(`height:${height}`, () => ({ height }));
+
+/** A text style in the settings' font, registered once per style name and family. */
+export function inFamily(name: string, base: TextStyle, family: string | undefined): TextStyle {
+  return rowStyle(`${name}:${family ?? ''}`, () => ({ ...base, fontFamily: family }));
+}
+
+/** Text in one colour (an icon's), registered once per colour. */
+export const colorStyle = (color: string): TextStyle => rowStyle(`color:${color}`, () => ({ color }));
