@@ -1,5 +1,5 @@
 // The chevron at the right edge of list rows, at a phone's 412 wide: its ink lies inside
-// the row's indicator column, which lies inside the screen.
+// the 15 wide column it takes at the row's end, which lies inside the row and the screen.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -16,21 +16,27 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** For each visible chevron: how far its ink reaches past its column (negative: inside) on each side. */
+/**
+ * For each visible chevron: how far its ink reaches past its column (negative: inside) on
+ * each side. The column is the part of the row the chevron takes: its box, less what the
+ * box reaches to the left over the title.
+ */
 const chevronOverhang = (page: Page) => page.evaluate(async () => {
   await document.fonts.ready;
-  const columns = [...document.querySelectorAll<HTMLElement>('[data-testid="row.indicator"]')].filter((node) => node.getClientRects().length > 0);
+  const glyphs = [...document.querySelectorAll<HTMLElement>('[data-testid="row.indicator"]')].filter((node) => node.getClientRects().length > 0);
   const context = document.createElement('canvas').getContext('2d')!;
-  return columns.map((column) => {
-    const glyph = column.firstElementChild as HTMLElement;
+  return glyphs.map((glyph) => {
     const style = getComputedStyle(glyph);
     context.font = `${style.fontSize} ${style.fontFamily}`;
     const ink = context.measureText(glyph.textContent ?? '');
-    const start = glyph.getBoundingClientRect().left;
-    const box = column.getBoundingClientRect();
+    const drawn = glyph.getBoundingClientRect();
+    const box = { left: drawn.left - parseFloat(style.marginLeft), right: drawn.right };
+    const row = glyph.parentElement!.getBoundingClientRect();
     return {
-      left: Math.round((box.left - (start - ink.actualBoundingBoxLeft)) * 10) / 10,
-      right: Math.round((start + ink.actualBoundingBoxRight - box.right) * 10) / 10,
+      left: Math.round((box.left - (drawn.left - ink.actualBoundingBoxLeft)) * 10) / 10,
+      right: Math.round((drawn.left + ink.actualBoundingBoxRight - box.right) * 10) / 10,
+      width: Math.round((box.right - box.left) * 10) / 10,
+      row: Math.round((box.right - row.right) * 10) / 10,
       screen: Math.round((box.right - window.innerWidth) * 10) / 10,
       inked: ink.actualBoundingBoxRight + ink.actualBoundingBoxLeft > 4,
     };
@@ -44,6 +50,8 @@ async function expectChevronsInside(page: Page) {
     expect(chevron.inked).toBe(true);
     expect(chevron.left).toBeLessThanOrEqual(0);
     expect(chevron.right).toBeLessThanOrEqual(0);
+    expect(chevron.width).toBe(15);
+    expect(chevron.row).toBeLessThanOrEqual(0);
     expect(chevron.screen).toBeLessThanOrEqual(0);
   }
 }

@@ -153,10 +153,15 @@ it(`main-thread time of one 100-row page while scrolling ${children} children ag
       unit: 'ms', ...figures, goal: 3, goalText: '≤ 3×',
     });
     if (profilingAsked()) {
+      // PLOVANT_PROFILE_PAGES=N profiles N pages in a row, so that a row's share stands out of the sampling noise
+      const pages = Math.max(1, Number(process.env.PLOVANT_PROFILE_PAGES ?? 1) || 1);
+      const several = (one: () => Promise<number>) => async () => {
+        for (let n = 0; n < pages; n += 1) await one();
+      };
       await recordMainThreadTrace(app, 'list_page.app', appPage);
       await recordMainThreadTrace(floor, 'list_page.floor', floorPage);
-      await recordCpuProfiles(app, 'list_page.app', appPage);
-      await recordCpuProfiles(floor, 'list_page.floor', floorPage);
+      await recordCpuProfiles(app, 'list_page.app', several(appPage));
+      await recordCpuProfiles(floor, 'list_page.floor', several(floorPage));
     }
   } finally {
     await browser.close();

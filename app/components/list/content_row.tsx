@@ -39,14 +39,24 @@ export function separatorStyle(inset: number, color: string): ViewStyle {
 
 function ContentRowView(props: ContentRowProps): ReactElement {
   const { row, sectionId, rowId, onRowPress, settings, viewWidth, passportUser, passport, separator, lastRowKey } = props;
-  const route: ListRoute = { ...row, source: 'listview' };
   const configured = (props.rowView as RowView).configured;
-  const rowProps: RowProps = { route, ...row, sectionId, rowId, onRowPress, settings, viewWidth, passportUser, passport, ...configured?.flags };
-  if (passport === undefined) delete rowProps.passport;
   const RowTemplate = (configured?.Base ?? props.rowView) as ComponentType<RowProps>;
+  // The row's props are built in one object that the row keeps as it is: the row's fields,
+  // then what the list draws every row with, then the configured view's flags.
   return (
     <View testID={`list.row.${sectionId}.${rowId}`}>
-      <RowTemplate {...rowProps} />
+      <RowTemplate
+        route={{ ...row, source: 'listview' }}
+        {...row}
+        sectionId={sectionId}
+        rowId={rowId}
+        onRowPress={onRowPress}
+        settings={settings}
+        viewWidth={viewWidth}
+        passportUser={passportUser}
+        passport={passport}
+        {...configured?.flags}
+      />
       {separator !== null && <View style={separator} testID="list.separator" />}
       {lastRowKey !== null && <LastRowMark rowKey={lastRowKey} onShown={props.onLastRowShown} onGone={props.onLastRowGone} />}
     </View>

@@ -113,9 +113,16 @@ DefaultTemplate.heightFor = (rowHeight: number): number => rowHeight;
 
 const rowBase: ViewStyle = { ...pressableLook, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 };
 
-// The row's own style, one registered object per height and press state.
+// The row's own style, one registered object per height and press state (looked up by
+// number: every row of a page asks).
+const rootStyles = new Map<number, { normal: ViewStyle; pressed: ViewStyle }>();
 function rootStyle(height: number, pressed: boolean): ViewStyle {
-  return rowStyle(`row:${height}:${pressed}`, () => (pressed ? { ...rowBase, height, backgroundColor: pressTint } : { ...rowBase, height }));
+  let known = rootStyles.get(height);
+  if (!known) {
+    known = StyleSheet.create({ normal: { ...rowBase, height }, pressed: { ...rowBase, height, backgroundColor: pressTint } });
+    rootStyles.set(height, known);
+  }
+  return pressed ? known.pressed : known.normal;
 }
 
 // The title and subtitle of a row that has both, standing one over the other.
