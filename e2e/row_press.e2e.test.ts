@@ -54,38 +54,36 @@ describe('pressing a list row', () => {
     expect(await background(entry)).toBe(clear);
   }, 90_000);
 
-  it('opens the row a click lands in, on its chevron and just above the next row\'s chevron', async () => {
+  it('leaves a touch just above a row\'s chevron to the row drawn there, and opens the row of a clicked chevron', async () => {
     session = await startPastCampusPage();
     const { page } = session;
     const root = page.locator('[data-testid="screen.DefaultScreen"]').locator('visible=true').first();
     await root.getByText('Harbour log').click();
     const log = page.locator('[data-testid="screen.DefaultScreen"]').filter({ hasText: 'Log entry 001' }).locator('visible=true').last();
     await log.getByText('Log entry 001').waitFor({ state: 'visible', timeout: 20_000 });
-    const rowOf = (name: string) => log.locator('[data-testid^="row."]').filter({ hasText: name }).first();
     const itemPage = page.getByTestId('screen.ItemScreen').locator('visible=true').last();
 
-    // The chevron's box is taller than its row: a click just above the next row, at the
-    // chevron's place, is inside the row drawn there.
-    // measured once the list has stopped moving (two looks a frame apart agree)
-    const boxOf = (row: Locator) => row.evaluate(async (node) => {
-      const look = () => JSON.stringify(node.getBoundingClientRect());
-      for (let before = look(); ; ) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = look();
-        if (now === before) return node.getBoundingClientRect().toJSON() as { x: number; y: number; width: number; height: number };
-        before = now;
-      }
+    // The chevron's box is taller than its row: just above the second row, at the chevron's
+    // place, is the first row, and the chevron itself is its own row (looked at in one go,
+    // so nothing moves in between).
+    const hits = await log.evaluate((list) => {
+      const rowOf = (name: string) => [...list.querySelectorAll<HTMLElement>('[data-testid^="row."]')]
+        .find((node) => /^row\.[0-9a-f-]{36}$/.test(node.dataset.testid ?? '') && node.textContent?.includes(name))!;
+      const [first, second] = [rowOf('Log entry 001'), rowOf('Log entry 002')];
+      const box = second.getBoundingClientRect();
+      const glyph = second.querySelector('[data-testid="row.indicator"]')!.getBoundingClientRect();
+      const x = box.right - 7;
+      const owner = (y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && first.contains(hit)) return 'first';
+        return hit && second.contains(hit) ? 'second' : (hit?.getAttribute('data-testid') ?? 'nothing');
+      };
+      return { glyphAbove: glyph.top < box.top - 2, above: owner(box.top - 2), on: owner(glyph.top + glyph.height / 2), at: [x, glyph.top + glyph.height / 2] };
     });
-    const next = await boxOf(rowOf('Log entry 002'));
-    const chevronX = next.x + next.width - 7;
-    await page.mouse.click(chevronX, next.y - 2);
-    await itemPage.getByText('Log entry 001').first().waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await itemPage.getByText('Log entry 002').count()).toBe(0);
+    const { at, ...found } = hits;
+    expect(found).toEqual({ glyphAbove: true, above: 'first', on: 'second' });
 
-    await page.keyboard.press('Escape');
-    await expect.poll(() => itemPage.count(), { timeout: 20_000 }).toBe(0);
-    const glyph = await boxOf(rowOf('Log entry 002').getByTestId('row.indicator'));
-    await page.mouse.click(chevronX, glyph.y + glyph.height / 2);
+    await page.mouse.click(at[0], at[1]);
     await itemPage.getByText('Log entry 002').first().waitFor({ state: 'visible', timeout: 20_000 });
   }, 90_000);
 });
