@@ -359,6 +359,7 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
           maxToRenderPerBatch={this.props.pageSize ?? rowsPerBatch}
           // The window is counted in screen lengths: the visible one plus the distance ahead on each side.
           windowSize={1 + 2 * Math.ceil((this.props.scrollRenderAheadDistance ?? 1320) / visible)}
+          renderAheadDistance={this.props.scrollRenderAheadDistance ?? 1320}
           onScroll={this.onScroll}
           scrollEventThrottle={50}
           onContentSizeChange={this.onContentSizeChange}
