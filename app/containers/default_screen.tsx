@@ -3,7 +3,7 @@
 import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import ManagedListView, { type ListRow, type ListSections } from '../components/list/managed_listview';
-import { DefaultFetch } from '../components/list/fetch/default';
+import { DefaultFetch, DefaultFetchNow } from '../components/list/fetch/default';
 import { FilteredDefaultFetch } from '../components/list/fetch/default.filter';
 import { defaultPageSize, type FetchOptions, type FetchPage, type FetchResult } from '../components/list/fetch/types';
 import { shouldShowTopImage, tryImageSection } from '../components/list/helper';
@@ -17,6 +17,8 @@ import type { SettingsAccessor } from '../utils/settings/settings_accessor';
 import { searchableList, type SearchResultsProps } from './searchable_list';
 
 export type PageFetcher = (uuid: string, page: FetchPage, options: FetchOptions) => Promise<FetchResult<ListRow, unknown> | undefined>;
+/** A page at once when it is at hand, else null (the page fetcher reads it then). */
+export type PageAtHand = (uuid: string, page: FetchPage, options: FetchOptions) => FetchResult<ListRow, unknown> | null;
 
 export interface DefaultScreenProps extends Partial<SearchResultsProps> {
   uuid: string;
@@ -36,10 +38,10 @@ export interface DefaultScreenProps extends Partial<SearchResultsProps> {
   isOnline?: boolean;
   passports?: RootState['passports'];
   /** The readers of a page; tests hand their own. */
-  fetchers?: { page: PageFetcher; filtered: PageFetcher };
+  fetchers?: { page: PageFetcher; filtered: PageFetcher; pageNow?: PageAtHand };
 }
 
-const defaultFetchers = { page: DefaultFetch as PageFetcher, filtered: FilteredDefaultFetch as PageFetcher };
+const defaultFetchers = { page: DefaultFetch as PageFetcher, filtered: FilteredDefaultFetch as PageFetcher, pageNow: DefaultFetchNow as PageAtHand };
 
 const filterOf = (props: DefaultScreenProps): readonly string[] | undefined => props.filter?.[props.uuid];
 
@@ -152,6 +154,16 @@ export class DefaultScreenView extends Component<DefaultScreenProps, { dataSourc
     const filtered = P.nav_action === 'filter';
     const fetchers = P.fetchers ?? defaultFetchers;
     const options: FetchOptions = filtered ? { campus: P.campus ?? null, filteredContainerUUIDs: filterOf(P) ?? null } : { campus: P.campus ?? null };
+    // A first page read ahead and already answered is drawn in this pass (from the mount,
+    // before the first paint of the list) instead of after another turn of the page.
+    const atHand = firstPage && !filtered ? fetchers.pageNow?.(P.uuid, { lastKey: null, limit: defaultPageSize }, options) : null;
+    if (atHand) {
+      this._fetching = false;
+      this._waiting = null;
+      this._receive(P, atHand, true);
+      this._runPendingEnd();
+      return;
+    }
     const read = (filtered ? fetchers.filtered : fetchers.page)(P.uuid, { lastKey: this._lastKey, limit: defaultPageSize }, options);
     read.then((result) => {
       this._fetching = false;

@@ -2,7 +2,7 @@
 // list's first read takes these rows only for the same container, campus and page length,
 // while the file they came from is still live and no downloaded one waits to be swapped
 // in; any other read runs its statement as before. The rows serve one read, once.
-import { readAheadHolds } from '../utils/db/read_ahead_holds';
+import { readAheadHolds, readAheadHoldsNow } from '../utils/db/read_ahead_holds';
 import { ContainerChildrenDao, childrenPageSize } from './container_children_dao';
 import type { ContainerChildRow } from './content_rows';
 
@@ -17,6 +17,8 @@ interface ReadAhead extends FirstPageInputs {
   /** The file's stamp before the statement ran. */
   stamp: string;
   rows: Promise<ContainerChildRow[] | undefined>;
+  /** The rows once the statement has answered (undefined for a failed read). */
+  settled?: { rows: ContainerChildRow[] | undefined };
 }
 
 let ahead: ReadAhead | null = null;
@@ -29,7 +31,9 @@ export function readFirstPageAhead(inputs: FirstPageInputs, dao = new ContainerC
   if (stamp === null) return;
   if (ahead && ahead.stamp === stamp && sameInputs(ahead, inputs)) return;
   // the list reads again and reports what fails then
-  ahead = { ...inputs, stamp, rows: dao.getChildrenPageAfter(inputs.parent, inputs.campus, null, inputs.limit).catch(() => undefined) };
+  const read: ReadAhead = { ...inputs, stamp, rows: dao.getChildrenPageAfter(inputs.parent, inputs.campus, null, inputs.limit).catch(() => undefined) };
+  void read.rows.then((rows) => { read.settled = { rows }; });
+  ahead = read;
 }
 
 interface RootLike {
@@ -58,4 +62,17 @@ export async function takeFirstPageAhead(inputs: FirstPageInputs, dao = new Cont
   if (!taken || !sameInputs(taken, inputs)) return null;
   const rows = await taken.rows;
   return rows && (await readAheadHolds(dao.sqlDriver, taken.stamp)) ? rows : null;
+}
+
+/**
+ * The rows read ahead for exactly these inputs, at once, when they have arrived and still
+ * hold; they are then taken. Null when that cannot be told without waiting (nothing read
+ * ahead, another page, not answered yet): the asynchronous take then decides.
+ */
+export function takeFirstPageAheadNow(inputs: FirstPageInputs, dao = new ContainerChildrenDao()): ContainerChildRow[] | null {
+  const held = ahead;
+  if (!held?.settled?.rows || !sameInputs(held, inputs)) return null;
+  if (readAheadHoldsNow(dao.sqlDriver, held.stamp) !== true) return null;
+  ahead = null;
+  return held.settled.rows;
 }

@@ -71,6 +71,33 @@ describe('DefaultScreen', () => {
     expect(Object.entries(sections).map(([id, data]) => [id, data.length])).toEqual([['r99', 100], ['r100', 1]]);
   });
 
+  it('draws a first page at hand in the pass that mounts it, then reads the next pages', async () => {
+    const { fetch, calls } = deferredFetcher();
+    const pageNow = vi.fn(() => page(rows('h', 100), { position: 99, uuid: 'h99' }) ?? null);
+    const { ref } = mountDefault(fetch, { fetchers: { page: fetch, filtered: fetch, pageNow } });
+    // no turn of the page between the mount and the rows
+    expect(shownRows().slice(0, 2)).toEqual(['row.h0', 'row.h1']);
+    expect(pageNow.mock.calls).toEqual([['c1', { lastKey: null, limit: 100 }, { campus: 'north' }]]);
+    expect(calls).toHaveLength(0);
+    act(() => ref.current?._onEndReached());
+    expect(calls.map((call) => call.args[1])).toEqual([{ lastKey: { position: 99, uuid: 'h99' }, limit: 100 }]);
+    expect(pageNow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing at hand', { nav_action: false }, 1],
+    ['a filtered container, which reads with its own fetcher', { nav_action: 'filter' }, 0],
+  ])('reads the first page with the fetcher for %s', async (_case, extra, asked) => {
+    const { fetch, calls } = deferredFetcher();
+    const pageNow = vi.fn(() => null);
+    mountDefault(fetch, { fetchers: { page: fetch, filtered: fetch, pageNow }, ...(extra as Partial<DefaultScreenProps>) });
+    expect(pageNow).toHaveBeenCalledTimes(asked);
+    expect(calls).toHaveLength(1);
+    calls[0].resolve(page(rows('f', 2)));
+    await flush();
+    expect(shownRows()).toEqual(['row.f0', 'row.f1']);
+  });
+
   it('reads the next page after the one in flight when the end is reached meanwhile', async () => {
     const { fetch, calls } = deferredFetcher();
     const { ref } = mountDefault(fetch);

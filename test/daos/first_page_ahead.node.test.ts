@@ -3,7 +3,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from '../../app/constants';
 import { KeyValueStore } from '../../app/native/modules';
+import { forgetRememberedValues } from '../../app/native/modules/key_value_store';
 import { DefaultFetch } from '../../app/components/list/fetch';
+import { DefaultFetchNow } from '../../app/components/list/fetch/default';
 import { ContainerChildrenDao } from '../../app/daos';
 import { firstPageLimit, readFirstPageAhead, readFirstRootPageAhead, takeFirstPageAhead } from '../../app/daos/first_page_ahead';
 import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
@@ -82,5 +84,61 @@ describe('the first page read ahead', () => {
     const spy = pageReads();
     readFirstRootPageAhead(roots, index, 'N');
     expect(spy.mock.calls.map((call) => call[0])).toEqual(parent ? [parent] : []);
+  });
+});
+
+describe('the first page read ahead, taken at once', () => {
+  const known = (): Promise<unknown> => KeyValueStore.getItem(Storage.TEMP_DB);
+  // the statement's answer and what the read ahead keeps of it, a few turns later
+  const answered = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+  it.each([
+    ['is taken for the same root, campus and page length', 'P', { campus: 'N' }, nothing, ['north', 'p1', 'p2']],
+    ['is not for another campus', 'P', { campus: 'R' }, nothing, null],
+    ['is not for another root', 'Q', { campus: 'N' }, nothing, null],
+    ['is not once the content database was closed', 'P', { campus: 'N' }, closeFile, null],
+    ['is not while a downloaded file waits to be swapped in', 'P', { campus: 'N' }, downloadWaits, null],
+  ])('%s', async (_case, parent, options, between, shown) => {
+    await content();
+    await known();
+    const spy = pageReads();
+    readFirstPageAhead({ parent: 'P', campus: 'N', limit: firstPageLimit });
+    await answered();
+    await between();
+    const page = DefaultFetchNow(parent, { limit: firstPageLimit - 1 }, options);
+    expect(page === null ? null : uuids(page)).toEqual(shown);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the asynchronous take while the rows have not arrived or nothing tells whether a download waits', async () => {
+    await content();
+    const spy = pageReads();
+    readFirstPageAhead({ parent: 'P', campus: 'N', limit: firstPageLimit });
+    // the statement has not answered yet
+    expect(DefaultFetchNow('P', { limit: firstPageLimit - 1 }, { campus: 'N' })).toBeNull();
+    await answered();
+    // answered, but whether a download waits is not known without a read
+    forgetRememberedValues();
+    expect(KeyValueStore.knownItem(Storage.TEMP_DB)).toBeUndefined();
+    expect(DefaultFetchNow('P', { limit: firstPageLimit - 1 }, { campus: 'N' })).toBeNull();
+    // the rows are still there for the list's read, which asks the store
+    expect(uuids(await DefaultFetch('P', { limit: firstPageLimit - 1 }, { campus: 'N' }))).toEqual(['north', 'p1', 'p2']);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('serves one read: the same rows, page key and section as the read gives, then the list reads', async () => {
+    await content();
+    await known();
+    const spy = pageReads();
+    readFirstPageAhead({ parent: 'P', campus: 'N', limit: firstPageLimit });
+    await answered();
+    const now = DefaultFetchNow('P', { limit: 2 }, { campus: 'N' });
+    // another page length is not what was read ahead
+    expect(now).toBeNull();
+    const first = DefaultFetchNow('P', { limit: firstPageLimit - 1 }, { campus: 'N' });
+    expect(first?.data.map((row) => row.uuid)).toEqual(['north', 'p1', 'p2']);
+    expect(DefaultFetchNow('P', { limit: firstPageLimit - 1 }, { campus: 'N' })).toBeNull();
+    expect(DefaultFetchNow('P', { lastKey: { position: 0, uuid: 'north' }, limit: firstPageLimit - 1 }, { campus: 'N' })).toBeNull();
+    expect(await DefaultFetch('P', { limit: firstPageLimit - 1 }, { campus: 'N' })).toEqual(first);
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,3 +10,10 @@ export async function readAheadHolds(driver: SqliteDriver, stamp: string): Promi
   const waiting = await KeyValueStore.getItem(Storage.TEMP_DB).catch(() => 'unknown');
   return !waiting;
 }
+
+/** The same answer at once, when it can be told without waiting: null when it cannot. */
+export function readAheadHoldsNow(driver: SqliteDriver, stamp: string): boolean | null {
+  if (driver.fileStamp !== stamp) return false;
+  const waiting = KeyValueStore.knownItem(Storage.TEMP_DB);
+  return waiting === undefined ? null : !waiting;
+}
