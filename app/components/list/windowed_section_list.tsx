@@ -126,7 +126,8 @@ export default class WindowedSectionList<Row, Section extends WindowedSection<Ro
   private placeWindow(): void {
     const held = this.held(this.state);
     const needed = this.span(this.offset, this.visibleLength, this.ahead() / 2);
-    if (needed.top < held.top || needed.bottom > held.bottom || this.visibleLength !== this.state.visibleLength) {
+    // Near the end nothing lies below the list's last row to be drawn.
+    if (needed.top < held.top || Math.min(needed.bottom, this.totalLength) > held.bottom || this.visibleLength !== this.state.visibleLength) {
       this.setState({ offset: this.offset, visibleLength: this.visibleLength, placedLength: this.totalLength });
     }
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import KeyboardAwareListView from '../../../app/components/list/keyboard_aware_listview';
 import { ManagedListView, type ListSections, type ManagedListViewProps } from '../../../app/components/list/managed_listview';
 import WindowedSectionList from '../../../app/components/list/windowed_section_list';
 import { sectionItemLayout } from '../../../app/components/list/row_layout';
@@ -90,12 +91,15 @@ describe('the windowed list of fixed-height rows', () => {
     expect(shownRows()).not.toContain(99);
     scrollTo(100 * step - 800, 800, 100 * step);
     expect(shownRows()).toContain(99);
-    scrollTo(100 * step - 790, 800, 100 * step);
+    scrollTo(100 * step - 810, 800, 100 * step);
     expect(onEndReached).toHaveBeenCalledTimes(1);
 
     const second = [...first, ...rows('a', 100, 100)];
     view.rerender(<ManagedListView dataSource={{ a: second }} template="list-44dp" settings={settings} onRowPress={vi.fn()} onEndReached={onEndReached} />);
-    // the appended page is far below the viewport: nothing is asked until it is reached
+    // the appended page is below the viewport: the window stays where the user is, and
+    // nothing is asked until the new end is reached
+    expect(shownRows()).toContain(99);
+    expect(shownRows()).not.toContain(100);
     expect(onEndReached).toHaveBeenCalledTimes(1);
     scrollTo(200 * step - 800, 800, 200 * step);
     expect(shownRows()).toContain(199);
@@ -125,6 +129,16 @@ describe('the windowed list of fixed-height rows', () => {
     // a4 stops being the last row
     expect(drawn.sort()).toEqual(['a4', 'a5', 'a6']);
   });
+});
+
+it('keeps the last rows of a windowed list clear of the keyboard', () => {
+  const layout = sectionItemLayout([{ key: 's', count: 1, last: true }], { rowHeight: 44, separator: null, headerHeight: () => 0, specialHeight: () => undefined });
+  const view = render(<KeyboardAwareListView sections={[{ key: 's', data: ['a'] }]} renderItem={({ item }) => <Text testID="kb.row">{item}</Text>} getItemLayout={layout} />);
+  expect(screen.getByTestId('kb.row').textContent).toBe('a');
+  act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
+  expect(view.container.innerHTML).toContain('padding-bottom: 300px');
+  act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+  expect(view.container.innerHTML).not.toContain('padding-bottom: 300px');
 });
 
 describe('WindowedSectionList with headers', () => {
