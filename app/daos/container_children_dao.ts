@@ -48,6 +48,8 @@ function campusFilter(parent: string, campus: string | null | undefined): { clau
   return { clause: campusClause, params: [campus] };
 }
 
+const topChild = `SELECT child FROM container_children WHERE parent = '${topOfTree}' ORDER BY position ASC, child ASC LIMIT 1`;
+
 // The ancestor set: each value once (UNION), so a cycle in the tree ends the walk.
 const ancestorSet = `WITH RECURSIVE ancestors(id) AS (
   SELECT ?
@@ -166,9 +168,20 @@ export class ContainerChildrenDao extends BaseDao {
 
   /** The children of the top container (the first under "*"), campus filtered. */
   async getRoots(campus: string | null = null): Promise<ContainerChildRow[]> {
-    const tops = rowsOrNothing<{ child: string }>(await this.executeSQL(
-      `SELECT child FROM container_children WHERE parent = '${topOfTree}' ORDER BY position ASC, child ASC LIMIT 1`,
+    // One statement finds the top container and its children: a start waits on one answer,
+    // not two. The top the tree's own mark, or nothing found, take the steps one by one,
+    // which tell a missing top apart from an empty one.
+    const filter = campus ? { clause: campusClause, params: [campus] } : { clause: '', params: [] };
+    const rows = rowsOrNothing<ContainerChildRow>(await this.executeSQL(
+      `SELECT ${childColumns} ${childJoins} WHERE cc.parent = (${topChild}) ${filter.clause} ORDER BY cc.position ASC, cc.child ASC`,
+      filter.params,
     ));
+    if (rows && rows.length > 0 && rows[0]?.parent !== topOfTree) return rows;
+    return this.getRootsStepwise(campus);
+  }
+
+  private async getRootsStepwise(campus: string | null): Promise<ContainerChildRow[]> {
+    const tops = rowsOrNothing<{ child: string }>(await this.executeSQL(topChild));
     const top = tops?.[0];
     if (!top) throw new Error('The content database has no top container');
     const filter = campusFilter(top.child, campus);
@@ -183,7 +196,7 @@ export class ContainerChildrenDao extends BaseDao {
   /** Whether the top container holds anything at all, whatever the campus. */
   async topHasChildren(): Promise<boolean> {
     const rows = rowsOrNothing<{ one: number }>(await this.executeSQL(
-      `SELECT 1 AS one FROM container_children WHERE parent = (SELECT child FROM container_children WHERE parent = '${topOfTree}' ORDER BY position ASC, child ASC LIMIT 1) LIMIT 1`,
+      `SELECT 1 AS one FROM container_children WHERE parent = (${topChild}) LIMIT 1`,
     ));
     return (rows?.length ?? 0) > 0;
   }

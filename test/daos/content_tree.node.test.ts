@@ -208,6 +208,16 @@ describe('ContainerChildrenDao ancestors and roots', () => {
     expect((await dao.getRoots(null)).map((row) => row.uuid)).toEqual(['A', 'B', 'C', 'M', 'M2', 'I1', 'D']);
   });
 
+  it.each([
+    // the top links to the tree's own mark: its children are the roots, never campus filtered
+    ['a top that is the mark itself', [link('*', '*', 0, 'container'), link('*', 'A', 1, 'container')], river, ['*', 'A']],
+    ['a top without children', [link('*', 'T', 0, 'container'), link('*', 'second-top', 1, 'container'), link('second-top', 'X', 0, 'container')], null, []],
+    ['a top whose children the campus filters out', [link('*', 'T', 0, 'container'), link('T', 'A', 0, 'container')], river, []],
+  ])('gives the roots of %s', async (_case, links, campus, expected) => {
+    useContent({ ...tree(), container_children: links });
+    expect((await new ContainerChildrenDao().getRoots(campus)).map((row) => row.uuid)).toEqual(expected);
+  });
+
   it('hands the roots to initRoots, and reports an empty top, or a throwing callback, to onError', async () => {
     useContent(tree());
     const dao = new ContainerChildrenDao();

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecoveryStorage, Storage } from '../../app/constants';
 import { Analytics, KeyValueStore } from '../../app/native/modules';
 import { CampusActions } from '../../app/actions/campus_actions';
+import { CampusDao } from '../../app/daos/campus_dao';
 import { RootsActions } from '../../app/actions/roots_actions';
 import { beginTaskManager, configureStore, type AppStore } from '../../app/store/configure_store';
 import { taskTable } from '../../app/task_manager/task_table';
@@ -169,6 +170,43 @@ describe('the roots read ahead at start-up', () => {
     expect(getRoots).toHaveBeenCalledTimes(reads);
     expect(rootNames(store).includes(riversideOnly)).toBe(riversideRows);
     expect(rootNames(store)).toContain('Welcome');
+  });
+});
+
+describe('the campuses read ahead at start-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['are taken while the file is the same', async () => undefined, 1],
+    ['are dropped when the content database was closed meanwhile', async () => {
+      await new SqliteDriver('platform.sqlite').close();
+    }, 2],
+    ['are dropped while a downloaded file waits to be swapped in', async () => {
+      await KeyValueStore.setItem(Storage.TEMP_DB, '99');
+    }, 2],
+  ])('%s', async (_case, between, reads) => {
+    await KeyValueStore.setItem(Storage.CAMPUS_SELECTED, riverside.uuid);
+    const getAll = vi.spyOn(CampusDao.prototype, 'getAll');
+    const store = queue(['SETTINGS_INIT', 'BETWEEN', 'CAMPUS_INIT', 'HOLD']);
+    let readsBefore = -1;
+    beginTaskManager(store, holdTable({
+      SETTINGS_INIT: taskTable.SETTINGS_INIT,
+      BETWEEN: {
+        run: (_dispatch, _getState, release) => {
+          void (async () => {
+            readsBefore = getAll.mock.calls.length;
+            await between();
+            release?.();
+          })();
+        },
+      },
+      CAMPUS_INIT: taskTable.CAMPUS_INIT,
+    }));
+    await vi.waitFor(() => expect(store.getState().task_manager.tasks).toEqual(['HOLD']), { timeout: 4000 });
+    // the settings task sent the read before the tasks after it ran
+    expect(readsBefore).toBe(1);
+    expect(getAll).toHaveBeenCalledTimes(reads);
+    expect(store.getState().campus.selected).toBe(riverside.uuid);
   });
 });
 

@@ -9,6 +9,7 @@ import { KeyValueStore } from '../../native/modules';
 import type { Task } from '../task_table_types';
 import { releaseOnce } from './release_once';
 import { taskLog } from './task_log';
+import { takeCampusesAhead } from './campuses_ahead';
 
 export const campusInit: Task = (dispatch, getState) => {
   taskLog.start('CAMPUS_INIT', '');
@@ -22,7 +23,7 @@ export const campusInit: Task = (dispatch, getState) => {
     let campuses: CampusRow[] | undefined;
     try {
       stored = await KeyValueStore.getItem(Storage.CAMPUS_SELECTED);
-      campuses = await new CampusDao().getAll();
+      campuses = (await takeCampusesAhead()) ?? (await new CampusDao().getAll());
       if (!campuses) throw new Error('The campuses could not be read');
     } catch (error) {
       console.warn('Campus failed to merge to Store');

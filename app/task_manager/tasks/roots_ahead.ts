@@ -18,6 +18,32 @@ interface ReadAhead {
 
 let ahead: ReadAhead | null = null;
 
+/** The stored campus once read at the settings task's start; undefined while not known. */
+let storedCampus: { campus: string | null } | undefined;
+let storedCampusRead: Promise<unknown> | null = null;
+
+/**
+ * Reads the stored campus while the settings are read, so the roots' statement can go out
+ * as soon as the settings are in, before the store's update redraws the navigation.
+ */
+export function readStoredCampusAhead(): void {
+  storedCampus = undefined;
+  const read = KeyValueStore.getItem(Storage.CAMPUS_SELECTED).then(
+    (value) => {
+      if (storedCampusRead === read) storedCampus = { campus: value || null };
+    },
+    () => undefined,
+  );
+  storedCampusRead = read;
+}
+
+function takeStoredCampus(): { campus: string | null } | undefined {
+  const known = storedCampus;
+  storedCampus = undefined;
+  storedCampusRead = null;
+  return known;
+}
+
 /** `firstRootIndex` is asked once the roots are read: the settings are in the store by then. */
 export function readRootsAhead(firstRootIndex: () => number | string | undefined): void {
   const dao = sharedContainerChildrenDao();
@@ -27,7 +53,8 @@ export function readRootsAhead(firstRootIndex: () => number | string | undefined
     stamp,
     read: (async () => {
       try {
-        const campus = (await KeyValueStore.getItem(Storage.CAMPUS_SELECTED)) || null;
+        const known = takeStoredCampus();
+        const campus = known ? known.campus : (await KeyValueStore.getItem(Storage.CAMPUS_SELECTED)) || null;
         const rows = await dao.getRoots(campus);
         // the list of the root that opens first reads its first page meanwhile as well
         readFirstRootPageAhead(rows, firstRootIndex(), campus);

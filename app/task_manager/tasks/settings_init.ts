@@ -4,7 +4,8 @@ import { init as initSettings } from '../../actions/settings_actions';
 import type { Task } from '../task_table_types';
 import { sharedSettingsDao } from './startup_daos';
 import { taskLog } from './task_log';
-import { readRootsAhead } from './roots_ahead';
+import { readRootsAhead, readStoredCampusAhead } from './roots_ahead';
+import { readCampusesAhead } from './campuses_ahead';
 
 /** Loads the settings into the store; at first start it also leaves the loading page. */
 export const settingsInit: Task = (dispatch, getState) => {
@@ -13,11 +14,17 @@ export const settingsInit: Task = (dispatch, getState) => {
     taskLog.end('SETTINGS_INIT');
     dispatch(TaskManagerActions.nextTask());
   };
+  if (!getState().global.initialized) readStoredCampusAhead();
   return sharedSettingsDao().init(
     (rows) => {
       const starting = !getState().global.initialized;
-      // the content file of this start is live now: its roots are read while the next tasks run
-      if (starting && rows) readRootsAhead(() => getState().navigation.defaultIndex);
+      // The content file of this start is live now: its roots and campuses are read while the
+      // next tasks run. Their statements go out before the store's update below, whose redraw
+      // would hold them back.
+      if (starting && rows) {
+        readRootsAhead(() => getState().navigation.defaultIndex);
+        readCampusesAhead();
+      }
       dispatch(initSettings(rows ?? []));
       if (starting) dispatch(NavigatorActions.immediatelyResetRouteStack([{ type: 'navigation' }]));
     },
