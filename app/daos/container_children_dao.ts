@@ -124,18 +124,40 @@ export class ContainerChildrenDao extends BaseDao {
    * skipped across pages, as a position-only cursor would.
    */
   async getChildrenPageAfter(parent: string, campus: string | null, after: ChildPageKey | null | undefined, limit: number): Promise<ContainerChildRow[] | undefined> {
+    return this.childrenPage({ sql: '?', params: [parent] }, campusFilter(parent, campus), after, limit);
+  }
+
+  /**
+   * The first page of the root at `position` among the roots of `campus`, the root found
+   * inside the statement, so a start can send it beside the roots' statement instead of
+   * after their answer. The rows are those `getChildrenPageAfter` gives for that root; each
+   * names its parent, which tells the reader which root they belong to.
+   */
+  async getFirstPageOfRootAt(position: number, campus: string | null, limit: number): Promise<ContainerChildRow[] | undefined> {
+    const rootFilter = campus ? 'AND (rc.uuid IS NULL OR rc.campus IS NULL OR rc.campus = ?)' : '';
+    const root = `(SELECT r.child FROM container_children r LEFT JOIN containers rc ON rc.uuid = r.child
+       WHERE r.parent = (${topChild}) ${rootFilter} ORDER BY r.position ASC, r.child ASC LIMIT 1 OFFSET ?)`;
+    const filter = campus ? { clause: campusClause, params: [campus] } : { clause: '', params: [] };
+    return this.childrenPage({ sql: root, params: [...filter.params, position] }, filter, null, limit);
+  }
+
+  private async childrenPage(
+    parent: { sql: string; params: unknown[] },
+    filter: { clause: string; params: unknown[] },
+    after: ChildPageKey | null | undefined,
+    limit: number,
+  ): Promise<ContainerChildRow[] | undefined> {
     // asked alongside the page, not before it: a start's first page waits on one answer less
     const categories = this.hasPushCategories();
-    const filter = campusFilter(parent, campus);
     // The key's position bounds the (parent, position, child) index, so a page starts at
     // its key instead of stepping over every child before it. Written without row values,
     // which older SQLite builds on devices do not know.
     const keyClause = after ? 'AND cc.position >= ? AND (cc.position > ? OR cc.child > ?)' : '';
     const keyParams = after ? [after.position, after.position, after.uuid] : [];
     const rows = rowsOrNothing<ContainerChildRow>(await this.executeSQL(
-      `SELECT ${pagedColumns} ${childJoins} WHERE cc.parent = ? ${keyClause} ${filter.clause}
+      `SELECT ${pagedColumns} ${childJoins} WHERE cc.parent = ${parent.sql} ${keyClause} ${filter.clause}
        ORDER BY cc.position ASC, cc.child ASC LIMIT ?`,
-      [parent, ...keyParams, ...filter.params, limit],
+      [...parent.params, ...keyParams, ...filter.params, limit],
     ));
     return ContainerChildrenDao.markMessageFilter(rows, await categories);
   }

@@ -23,6 +23,16 @@ interface ReadAhead extends FirstPageInputs {
 
 let ahead: ReadAhead | null = null;
 
+/** The first page of the root at a position, asked before the roots were known. */
+interface PageAtPosition {
+  position: number;
+  campus: string | null;
+  stamp: string;
+  rows: Promise<ContainerChildRow[] | undefined>;
+}
+
+let atPosition: PageAtPosition | null = null;
+
 /** The rows the list's first read of a container asks for. */
 export const firstPageLimit = childrenPageSize + 1;
 
@@ -31,7 +41,10 @@ export function readFirstPageAhead(inputs: FirstPageInputs, dao = new ContainerC
   if (stamp === null) return;
   if (ahead && ahead.stamp === stamp && sameInputs(ahead, inputs)) return;
   // the list reads again and reports what fails then
-  const read: ReadAhead = { ...inputs, stamp, rows: dao.getChildrenPageAfter(inputs.parent, inputs.campus, null, inputs.limit).catch(() => undefined) };
+  hold({ ...inputs, stamp, rows: dao.getChildrenPageAfter(inputs.parent, inputs.campus, null, inputs.limit).catch(() => undefined) });
+}
+
+function hold(read: ReadAhead): void {
   void read.rows.then((rows) => { read.settled = { rows }; });
   ahead = read;
 }
@@ -42,14 +55,41 @@ interface RootLike {
   nav_action?: string | null;
 }
 
+const rootPosition = (index: number | string | undefined): number | undefined => {
+  if (index === undefined || index === '') return undefined;
+  const position = Number(index);
+  return Number.isInteger(position) && position >= 0 ? position : undefined;
+};
+
+/**
+ * Sends the first page of the root at `index` beside the roots' own statement, before their
+ * answer says which root that is. `readFirstRootPageAhead`, given the roots, keeps the rows
+ * for that root only when it shows a plain list and the rows are its children.
+ */
+export function readFirstPageAheadAt(index: number | string | undefined, campus: string | null, dao = new ContainerChildrenDao()): void {
+  atPosition = null;
+  const position = rootPosition(index);
+  const stamp = dao.sqlDriver.fileStamp;
+  if (position === undefined || stamp === null) return;
+  atPosition = { position, campus, stamp, rows: dao.getFirstPageOfRootAt(position, campus, firstPageLimit).catch(() => undefined) };
+}
+
 /** Reads ahead the first page of the root a start opens, when that root shows a plain list. */
 export function readFirstRootPageAhead(roots: readonly RootLike[], index: number | string | undefined, campus: string | null): void {
-  if (index === undefined || index === '') return;
-  const position = Number(index);
-  const root = Number.isInteger(position) ? roots[position] : undefined;
+  const early = atPosition;
+  atPosition = null;
+  const position = rootPosition(index);
+  const root = position === undefined ? undefined : roots[position];
   // a filtered container or any other screen reads rows of its own
   if (!root?.uuid || root.type !== 'default' || root.nav_action === 'filter') return;
-  readFirstPageAhead({ parent: root.uuid, campus, limit: firstPageLimit });
+  const parent = root.uuid;
+  if (early && early.position === position && early.campus === campus) {
+    // the rows count for this root only if they are its children; an empty page cannot tell
+    const rows = early.rows.then((page) => (page && page.length > 0 && page.every((row) => row.parent === parent) ? page : undefined));
+    hold({ parent, campus, limit: firstPageLimit, stamp: early.stamp, rows });
+    return;
+  }
+  readFirstPageAhead({ parent, campus, limit: firstPageLimit });
 }
 
 const sameInputs = (one: FirstPageInputs, other: FirstPageInputs): boolean =>

@@ -7,7 +7,7 @@ import { forgetRememberedValues } from '../../app/native/modules/key_value_store
 import { DefaultFetch } from '../../app/components/list/fetch';
 import { DefaultFetchNow } from '../../app/components/list/fetch/default';
 import { ContainerChildrenDao } from '../../app/daos';
-import { firstPageLimit, readFirstPageAhead, readFirstRootPageAhead, takeFirstPageAhead } from '../../app/daos/first_page_ahead';
+import { firstPageLimit, readFirstPageAhead, readFirstPageAheadAt, readFirstRootPageAhead, takeFirstPageAhead } from '../../app/daos/first_page_ahead';
 import { SqliteDriver } from '../../app/utils/db/drivers/sqlite_driver';
 import { closeContent, containerRow, itemRow, link, useContent } from '../helpers/content_fixture';
 
@@ -140,5 +140,47 @@ describe('the first page read ahead, taken at once', () => {
     expect(DefaultFetchNow('P', { lastKey: { position: 0, uuid: 'north' }, limit: firstPageLimit - 1 }, { campus: 'N' })).toBeNull();
     expect(await DefaultFetch('P', { limit: firstPageLimit - 1 }, { campus: 'N' })).toEqual(first);
     expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The top T holds the roots X (campus R only, no children), P and Q. */
+async function tree(): Promise<void> {
+  useContent({
+    containers: [containerRow('T', {}), containerRow('X', { type: 'default', campus: 'R' }), containerRow('P', { type: 'default' }), containerRow('Q', { type: 'default' })],
+    items: ['p1', 'p2', 'q1'].map((uuid) => itemRow(uuid, { name: uuid })),
+    container_children: [
+      link('*', 'T', 0, 'container'), link('T', 'X', 0, 'container'), link('T', 'P', 1, 'container'), link('T', 'Q', 2, 'container'),
+      link('P', 'p1', 0), link('P', 'p2', 1), link('Q', 'q1', 0),
+    ],
+  });
+  await new ContainerChildrenDao().getParent('P');
+}
+
+describe('the first page read ahead beside the roots, before they are known', () => {
+  it.each([
+    ['is taken when the root at the position opens', 0, 0, 'N', null, nothing, 'P', 0, true, ['p1', 'p2']],
+    ['is read again when the settings name another root', 0, 1, 'N', null, nothing, 'Q', 1, true, ['q1']],
+    ['is read again when the rows are not the opening root\'s children', 0, 0, 'N', [{ uuid: 'Q', type: 'default' }], nothing, 'Q', 1, false, ['q1']],
+    ['is read again for an empty page, which cannot tell its root', 0, 0, 'R', null, nothing, 'X', 1, false, []],
+    ['is read again once the content database was closed', 0, 0, 'N', null, closeFile, 'P', 1, false, ['p1', 'p2']],
+    ['is read again while a downloaded file waits to be swapped in', 0, 0, 'N', null, downloadWaits, 'P', 1, false, ['p1', 'p2']],
+  ])('%s', async (_case, guess, index, campus, givenRoots, between, parent, reads, atOnce, shown) => {
+    await tree();
+    const spy = pageReads();
+    readFirstPageAheadAt(guess, campus);
+    const roots = givenRoots ?? (await new ContainerChildrenDao().getRoots(campus));
+    readFirstRootPageAhead(roots, index, campus);
+    await KeyValueStore.getItem(Storage.TEMP_DB);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await between();
+    // rows that count are taken at once, in the pass that mounts the list
+    const now = DefaultFetchNow(parent, { limit: firstPageLimit - 1 }, { campus });
+    expect(now !== null).toBe(atOnce);
+    const page = now ?? (await DefaultFetch(parent, { limit: firstPageLimit - 1 }, { campus }));
+    expect(uuids(page)).toEqual(shown);
+    expect(spy).toHaveBeenCalledTimes(reads);
+    // what the list shows is what its own statement gives
+    spy.mockClear();
+    expect(await DefaultFetch(parent, { limit: firstPageLimit - 1 }, { campus })).toEqual(page);
   });
 });

@@ -6,7 +6,7 @@
 import { Storage } from '../../constants';
 import { KeyValueStore } from '../../native/modules';
 import type { ContainerChildRow } from '../../daos/content_rows';
-import { readFirstRootPageAhead } from '../../daos/first_page_ahead';
+import { readFirstPageAheadAt, readFirstRootPageAhead } from '../../daos/first_page_ahead';
 import { sharedContainerChildrenDao } from './startup_daos';
 import { readAheadHolds } from '../../utils/db/read_ahead_holds';
 
@@ -44,8 +44,12 @@ function takeStoredCampus(): { campus: string | null } | undefined {
   return known;
 }
 
-/** `firstRootIndex` is asked once the roots are read: the settings are in the store by then. */
-export function readRootsAhead(firstRootIndex: () => number | string | undefined): void {
+/**
+ * `firstRootIndex` is asked once the roots are read: the settings are in the store by then.
+ * `likelyIndex`, the settings' answer before the store has them, sends the first page's
+ * statement together with the roots' one.
+ */
+export function readRootsAhead(firstRootIndex: () => number | string | undefined, likelyIndex?: number | string): void {
   const dao = sharedContainerChildrenDao();
   const stamp = dao.sqlDriver.fileStamp;
   if (stamp === null) return;
@@ -55,7 +59,9 @@ export function readRootsAhead(firstRootIndex: () => number | string | undefined
       try {
         const known = takeStoredCampus();
         const campus = known ? known.campus : (await KeyValueStore.getItem(Storage.CAMPUS_SELECTED)) || null;
-        const rows = await dao.getRoots(campus);
+        const roots = dao.getRoots(campus);
+        readFirstPageAheadAt(likelyIndex, campus);
+        const rows = await roots;
         // the list of the root that opens first reads its first page meanwhile as well
         readFirstRootPageAhead(rows, firstRootIndex(), campus);
         return { campus, rows };
