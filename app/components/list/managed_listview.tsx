@@ -205,6 +205,10 @@ export class ManagedListView extends Component<ManagedListViewProps, ListState> 
   private onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
     this.visibleLength = height;
+    // A page under another is hidden and measures nothing; drawn again at that size, its top
+    // image would shrink to nothing and grow back when the page shows, moving the rows under
+    // the scroll position the browser puts back.
+    if (width === 0 || height === 0) return;
     if (width !== this.state.viewWidth || height !== this.state.visibleLength) this.setState({ viewWidth: width, visibleLength: height });
   };
 

@@ -235,6 +235,27 @@ describe('the computed cell layout', () => {
     expect(layout(null, 3 + 301)).toEqual({ index: 304, offset: topImage + 300 * (44 + line), length: 0 });
   });
 
+  it('keeps its cells in place while it is hidden and measured at nothing', () => {
+    let instance: ManagedListView | null = null;
+    render(
+      <Provider store={makeStore()}>
+        <ManagedListView ref={(ref) => { instance = ref; }} dataSource={{ top_image: [{ source: 'https://img/top.png', uuid: 'top' }], a: rows('a', 300) }} template="list-44dp" settings={settings} onRowPress={vi.fn()} />
+      </Provider>,
+    );
+    const list = instance as ManagedListView | null;
+    if (!list) throw new Error('no list');
+    const measured = (w: number, h: number) => act(() => list['onLayout']({ nativeEvent: { layout: { x: 0, y: 0, width: w, height: h } } } as never));
+    const layoutNow = () => (list['inner'].current?.props.getItemLayout as ItemLayout)(null, 3 + 1 + 250);
+    measured(width, 800);
+    const shown = layoutNow();
+    expect(shown.offset).toBe(topImage + 250 * (44 + line));
+    measured(0, 0);
+    expect(layoutNow()).toEqual(shown);
+    expect(list.state.viewWidth).toBe(width);
+    measured(width, 800);
+    expect(layoutNow()).toEqual(shown);
+  });
+
   it.each([
     ['a row view that sizes itself', { rowTemplate: (props: RowProps) => <Text>{String(props.name)}</Text> }, { a: rows('a', 2) }],
     ['day headers', { sectionHeaderTemplate: EventsHeader }, { a: rows('a', 2) }],
