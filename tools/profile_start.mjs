@@ -3,7 +3,7 @@
 // navigation to the first root row. Each profile goes to .data/profiles/ (open it in the
 // browser's DevTools), and the top self-time and total-time entries, the task log's times
 // and the main files' fetch times are printed.
-//   node tools/profile_start.mjs [--label before] [--readable] [--plain] [--no-build] [--rounds 3]
+//   node tools/profile_start.mjs [--label before] [--readable] [--plain] [--coverage] [--no-build] [--rounds 3]
 // --plain takes no profile and opens the app without a first visit of its origin, as the
 // benchmark does (its times alone). --readable builds the bundle unminified, so the entries
 // carry function names and the module they come from (the work is the same; parsing a
@@ -30,6 +30,9 @@ const rounds = Number(option('rounds', '3'));
 const readable = flag('readable');
 // no profiler and no first visit of the origin: the times alone, as the benchmark sees them
 const plain = flag('plain');
+// code coverage in place of the CPU profile: which modules' code ran before the first row
+const coverage = flag('coverage');
+let bundleSource = null;
 const appDir = join(root, 'dist', readable ? 'profile-app-readable' : 'profile-app');
 const outDir = join(root, '.data', 'profiles');
 
@@ -100,7 +103,7 @@ function moduleLines(bundleFile) {
   const lines = text.split('\n');
   let current = null;
   for (let index = 0; index < lines.length; index += 1) {
-    const match = /^\/\/ (\S+\.[cm]?[jt]sx?)$/.exec(lines[index]);
+    const match = /^\/\/ (\S+\.(?:[cm]?[jt]sx?|json))$/.exec(lines[index]);
     if (match) current = match[1].replace(/^node_modules\//, '');
     regions[index] = current;
   }
@@ -207,15 +210,59 @@ async function watchSqliteWorker(session) {
   };
 }
 
+/** Bytes of each module whose code ran (functions called at least once), largest first. */
+function coverageByModule(result, moduleOf, bundleText) {
+  const script = result.find((entry) => /\/bundle\/index\.js$/.test(entry.url));
+  if (!script || !bundleText) return 'coverage: bundle not found';
+  const ran = new Uint8Array(bundleText.length);
+  // outer ranges come first; an inner range that never ran clears its bytes again
+  // the script's own top level is left out: it declares every module, run or not
+  for (const fn of script.functions) {
+    for (const range of fn.ranges) {
+      if (range.startOffset === 0 && range.endOffset >= bundleText.length - 1) continue;
+      ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+    }
+  }
+  const lineStarts = [0];
+  for (let index = 0; index < bundleText.length; index += 1) if (bundleText.charCodeAt(index) === 10) lineStarts.push(index + 1);
+  const byModule = new Map();
+  let total = 0;
+  for (let line = 0; line < lineStarts.length; line += 1) {
+    const end = lineStarts[line + 1] ?? bundleText.length;
+    let count = 0;
+    for (let index = lineStarts[line]; index < end; index += 1) count += ran[index];
+    if (!count) continue;
+    total += count;
+    const module = moduleOf(line) ?? '(no module)';
+    byModule.set(module, (byModule.get(module) ?? 0) + count);
+  }
+  const top = [...byModule].sort((a, b) => b[1] - a[1]).slice(0, 400).map(([module, bytes]) => `  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${module}`);
+  // the shell's own scripts, whole files
+  const others = result.filter((entry) => entry !== script && /\/assets\/[^/]+\.js$/.test(entry.url)).map((entry) => {
+    const top = entry.functions.find((fn) => fn.ranges[0].startOffset === 0);
+    const size = top ? top.ranges[0].endOffset : 0;
+    const bytes = new Uint8Array(size);
+    for (const fn of entry.functions) for (const range of fn.ranges) if (fn !== top) bytes.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+    const count = bytes.reduce((sum, value) => sum + value, 0);
+    return `  ${entry.url.split('/').pop()}: ${(count / 1024).toFixed(1)} KB run in functions of ${(size / 1024).toFixed(0)} KB`;
+  });
+  return [`code run before the first row: ${(total / 1024).toFixed(0)} KB of ${(bundleText.length / 1024).toFixed(0)} KB`, ...others, ...top].join('\n');
+}
+
 async function profiledStart(page, session, load, name, moduleOf) {
-  if (session) {
+  if (session && coverage) {
+    await session.send('Profiler.enable');
+    await session.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+  } else if (session) {
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 100 });
     await session.send('Profiler.start');
   }
   await load();
   await page.waitForFunction(() => window.__firstRootRow, undefined, { timeout: 60_000 });
-  const profile = session ? (await session.send('Profiler.stop')).profile : null;
+  const covered = session && coverage ? (await session.send('Profiler.takePreciseCoverage')).result : null;
+  if (covered) await session.send('Profiler.stopPreciseCoverage');
+  const profile = session && !coverage ? (await session.send('Profiler.stop')).profile : null;
   const workerProfile = session?.sqliteWorker ? await session.sqliteWorker.stop() : null;
   const figures = await page.evaluate(() => ({
     firstRow: window.__firstRootRow,
@@ -238,6 +285,10 @@ async function profiledStart(page, session, load, name, moduleOf) {
   for (const [path, start, end] of figures.files) lines.push(`  fetch ${path}: ${start.toFixed(0)}–${end.toFixed(0)} ms`);
   for (const [at, text] of figures.tasks) lines.push(`  ${at.toFixed(0).padStart(5)} ms  ${text}`);
   if (profile) lines.push(summarise(profile, moduleOf));
+  if (covered) {
+    writeFileSync(join(outDir, `${label}-${name}.coverage.json`), JSON.stringify(covered.filter((entry) => /\/bundle\/index\.js$/.test(entry.url))));
+    lines.push(coverageByModule(covered, moduleOf, bundleSource));
+  }
   if (workerProfile) {
     writeFileSync(join(outDir, `${label}-${name}.worker.cpuprofile`), JSON.stringify(workerProfile));
     lines.push('--- the SQLite worker, from its start:', summarise(workerProfile, () => null));
@@ -249,6 +300,7 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   if (!flag('no-build')) await buildProduction();
   const moduleOf = moduleLines(join(appDir, 'bundle', 'index.js'));
+  if (coverage) bundleSource = readFileSync(join(appDir, 'bundle', 'index.js'), 'utf8');
   const content = await startContentServer({ port: 0 });
   const scratch = mkdtempSync(join(tmpdir(), 'plovant-profile-'));
   const shipped = buildSampleDatabase({ server: content.url, out: join(scratch, 'platform.sqlite') });

@@ -10,7 +10,8 @@ import { createEvents } from './modules/events';
 import { createFlurryAnalytics } from './modules/flurry_analytics';
 import { createGcmRegistration } from './modules/gcm_registration';
 import { createKeepAwake } from './modules/keep_awake_android';
-import { createMapView, type MapTiles } from './modules/map_view';
+import type { MapTiles } from './modules/map_view';
+import { createMapViewLater } from './modules/map_view_later';
 import { createNativeDialog } from './modules/native_dialog';
 import { createPackagedImages } from './modules/packaged_images';
 import drawableIndex from './drawable_index.json';
@@ -143,7 +144,7 @@ export function createWebShell(config: WebShellConfig): WebShell {
       failsRemoving: config.testHooks ? (key) => failures.failsRemoving(key) : undefined,
     }),
     ShellInfo: createShellInfo(config.apiLevel),
-    MapView: createMapView(bus, config.mapTiles ?? null),
+    MapView: createMapViewLater(bus, config.mapTiles ?? null),
     PackagedImages: createPackagedImages(drawableIndex, doc.baseURI, win.devicePixelRatio || 1),
     HardwareBack: back.module,
     ShellLinking: createShellLinking(win, { record: config.testHooks ? openedLinks : null }),
