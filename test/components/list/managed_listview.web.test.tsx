@@ -12,6 +12,7 @@ import List90dpNoteTemplate from '../../../app/components/list/templates/list_90
 import { hairline, type ItemLayout } from '../../../app/components/list/row_layout';
 import { Provider } from 'react-redux';
 import { makeStore } from '../../helpers/app_fixture';
+import { scrollListTo } from '../../helpers/list_scroll';
 
 afterEach(cleanup);
 
@@ -22,19 +23,6 @@ function list(dataSource: ListSections, extra: Partial<ManagedListViewProps> = {
   return render(<ManagedListView dataSource={dataSource} template="list-44dp" settings={settings} onRowPress={vi.fn()} {...extra} />);
 }
 
-/** A scroll of the list's scroll container with the given geometry, as the browser reports it. */
-function scrollTo(offset: number, visible: number, content: number) {
-  const scroller = screen.getByTestId('list').querySelector('div[class*="r-overflowY"], div[style*="overflow"]') ?? screen.getByTestId('list').firstElementChild;
-  if (!scroller) throw new Error('no scroll container');
-  for (const [key, value] of Object.entries({ scrollTop: offset, offsetHeight: visible, clientHeight: visible, scrollHeight: content, offsetWidth: 400, scrollWidth: 400 })) {
-    Object.defineProperty(scroller, key, { configurable: true, writable: true, value });
-  }
-  fireEvent.scroll(scroller);
-  // The scroll view passes on at most one scroll event per throttle interval.
-  act(() => {
-    vi.advanceTimersByTime(200);
-  });
-}
 
 describe('EndReachedGate', () => {
   const near = { offset: 2100, visibleLength: 800, contentLength: 5000, lastRowDrawn: true };
@@ -167,12 +155,12 @@ describe('ManagedListView', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'performance'] });
     const onEndReached = vi.fn();
     list({ a: rows('a', 30) }, { onEndReached });
-    scrollTo(0, 800, 6000);
+    scrollListTo(0, 800, 6000);
     expect(onEndReached).not.toHaveBeenCalled();
-    scrollTo(3200, 800, 6000);
-    scrollTo(3300, 800, 6000);
+    scrollListTo(3200, 800, 6000);
+    scrollListTo(3300, 800, 6000);
     expect(onEndReached).toHaveBeenCalledTimes(1);
-    scrollTo(7000, 800, 9000);
+    scrollListTo(7000, 800, 9000);
     expect(onEndReached).toHaveBeenCalledTimes(2);
     vi.useRealTimers();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import KeyboardAwareListView from '../../../app/components/list/keyboard_aware_listview';
 import { ManagedListView, type ListSections, type ManagedListViewProps } from '../../../app/components/list/managed_listview';
@@ -7,6 +7,7 @@ import WindowedSectionList from '../../../app/components/list/windowed_section_l
 import { sectionItemLayout } from '../../../app/components/list/row_layout';
 import { settingsFromRows } from '../../../app/utils/settings/settings_accessor';
 import type { RowProps } from '../../../app/components/list/templates/row_props';
+import { scrollListTo } from '../../helpers/list_scroll';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'performance'] });
@@ -23,19 +24,6 @@ const rows = (prefix: string, n: number, from = 0) => Array.from({ length: n }, 
 // jsdom lays nothing out: one physical pixel is one pixel, so a 44 dp row and its separator take 45.
 const step = 45;
 
-/** The scroll container as the browser would report it after a scroll to `offset`. */
-function scrollTo(offset: number, visible: number, content: number): void {
-  const scroller = Array.from(document.querySelectorAll<HTMLElement>('div')).find((node) => /overflow-?[yY]?:\s*(auto|scroll)|r-overflowY/.test(`${node.getAttribute('style') ?? ''} ${node.className}`));
-  if (!scroller) throw new Error('no scroll container');
-  for (const [key, value] of Object.entries({ scrollTop: offset, offsetHeight: visible, clientHeight: visible, scrollHeight: content, offsetWidth: 400, scrollWidth: 400 })) {
-    Object.defineProperty(scroller, key, { configurable: true, writable: true, value });
-  }
-  fireEvent.scroll(scroller);
-  // The scroll view passes on at most one scroll event per throttle interval.
-  act(() => {
-    vi.advanceTimersByTime(200);
-  });
-}
 
 const shownRows = (pattern = /^list\.row\.a\.(\d+)$/) => Array.from(document.querySelectorAll('[data-testid^="list.row."]'))
   .map((node) => pattern.exec(node.getAttribute('data-testid') ?? ''))
@@ -62,7 +50,7 @@ describe('the windowed list of fixed-height rows', () => {
 
     const total = 10_000 * step;
     const offset = 5000 * step;
-    scrollTo(offset, 800, total);
+    scrollListTo(offset, 800, total);
     const shown = shownRows().filter((index) => index >= 19);
     expect(shownRows().slice(0, 19)).toEqual(kept);
     // Contiguous, covering the viewport, a few screens at most, nothing else from the top.
@@ -77,7 +65,7 @@ describe('the windowed list of fixed-height rows', () => {
     expect(below.style.height).toBe(`${(10_000 - 1 - shown[shown.length - 1]) * step}px`);
 
     // Back to the top: the rows read there are drawn again, the middle ones are gone.
-    scrollTo(0, 800, total);
+    scrollListTo(0, 800, total);
     const back = shownRows();
     expect(back.slice(0, 30)).toEqual(Array.from({ length: 30 }, (_, i) => i));
     expect(back).not.toContain(5000);
@@ -89,9 +77,9 @@ describe('the windowed list of fixed-height rows', () => {
     const view = list({ a: first }, { onEndReached });
     expect(onEndReached).not.toHaveBeenCalled();
     expect(shownRows()).not.toContain(99);
-    scrollTo(100 * step - 800, 800, 100 * step);
+    scrollListTo(100 * step - 800, 800, 100 * step);
     expect(shownRows()).toContain(99);
-    scrollTo(100 * step - 810, 800, 100 * step);
+    scrollListTo(100 * step - 810, 800, 100 * step);
     expect(onEndReached).toHaveBeenCalledTimes(1);
 
     const second = [...first, ...rows('a', 100, 100)];
@@ -101,7 +89,7 @@ describe('the windowed list of fixed-height rows', () => {
     expect(shownRows()).toContain(99);
     expect(shownRows()).not.toContain(100);
     expect(onEndReached).toHaveBeenCalledTimes(1);
-    scrollTo(200 * step - 800, 800, 200 * step);
+    scrollListTo(200 * step - 800, 800, 200 * step);
     expect(shownRows()).toContain(199);
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
@@ -180,7 +168,7 @@ describe('WindowedSectionList with headers', () => {
     draw(sections(200, 10));
     const sectionLength = header + 10 * rowHeight;
     const offset = 120 * sectionLength + header + 5 * rowHeight;
-    scrollTo(offset, 600, 200 * sectionLength);
+    scrollListTo(offset, 600, 200 * sectionLength);
     const drawn = order();
     expect(drawn).toContain('cell.s120.5');
     expect(drawn).not.toContain('cell.s0.0');
