@@ -53,6 +53,20 @@ describe('the slot map of the browser pool', () => {
     expect([...p.files.keys()].sort()).toEqual(['/_reror_', '/platform.sqlite', '/platform.sqlite-journal', recordsPath].sort());
   });
 
+  it('writes nothing for an empty pool until the first claim, whose file then survives the next load\'s sweep', () => {
+    const p = pool({});
+    let map = p.open();
+    expect(p.writes()).toBe(0);
+    p.write(map, 'platform.sqlite', 'shipped');
+    p.write(map, '_reror_', 'user');
+    expect(p.writes()).toBe(2);
+    p.files.set('/slot-left-behind', 'half');
+    map = p.open();
+    expect(p.bytesOf(map, 'platform.sqlite')).toBe('shipped');
+    expect(p.bytesOf(map, '_reror_')).toBe('user');
+    expect(p.files.has('/slot-left-behind')).toBe(false);
+  });
+
   it('makes a download live by handing files over: no bytes copied, the replaced file deleted, the old live file kept aside', () => {
     const p = pool({ '/platform.sqlite': 'v1', '/platform.sqlite.waiting': 'stale' });
     const map = p.open();

@@ -39,6 +39,9 @@ export class SlotMap {
     const rows = this.records.read();
     if (rows === null) {
       const own = this.files.list().filter((path) => !this.isReserved(path) && !/-(journal|wal|shm)$/.test(path));
+      // An empty pool has nothing to record yet: the first claim writes the rows, and
+      // marks them kept, in its own transaction (a fresh start then writes once, not twice).
+      if (own.length === 0) return;
       const set = own.map((path): [string, string] => [path.slice(1), path]);
       this.records.write(set, []);
       for (const [name, path] of set) this.paths.set(name, path);
