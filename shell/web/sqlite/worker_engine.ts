@@ -82,15 +82,15 @@ function post(message: WorkerResponse): void {
 }
 
 // A tab that closed a moment ago may still hold the pool's access handles; wait for them.
-// A first start makes every file of the pool up front: six is what it uses (the slot
-// records and the user data, each with its journal, and the content file); makeRoom grows
-// the pool before anything more is written.
+// A first start makes the files of the pool up front: the six a start uses (the slot
+// records and the user data, each with its journal, and the content file) and room for a
+// content update's download, which would otherwise grow the pool while it is written.
 async function installPool(): Promise<SAHPoolUtil> {
   let lastError: unknown;
   for (let attempt = 0; attempt < 20; attempt += 1) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
-        name: 'opfs-sahpool', directory: '/plovant-databases', initialCapacity: 6, forceReinitIfPreviouslyFailed: true,
+        name: 'opfs-sahpool', directory: '/plovant-databases', initialCapacity: 8, forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (error) {
       lastError = error;
