@@ -3,29 +3,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDeviceEventBus } from '../../shell/web/device_event_bus';
 import { createMapView } from '../../shell/web/modules/map_view';
+import { mapHost, mapPlaces } from '../helpers/map_host';
 
 afterEach(() => {
   document.body.replaceChildren();
 });
-
-const places = [
-  { latitude: 50.1, longitude: -5.05, id: 'a', title: 'Harbour Hall' },
-  { latitude: 50.12, longitude: -5.1, id: 'b', title: 'Quay Chapel' },
-];
-
-function host(): HTMLElement {
-  const node = document.createElement('div');
-  document.body.appendChild(node);
-  return node;
-}
 
 describe('the web shell map view', () => {
   it('draws one marker per annotation and posts "mapclick" with the tapped one\'s id and title', () => {
     const bus = createDeviceEventBus();
     const posted: [string, unknown][] = [];
     bus.subscribe((name, payload) => posted.push([name, payload]));
-    const node = host();
-    createMapView(bus, null).mount(node, places);
+    const node = mapHost();
+    createMapView(bus, null).mount(node, mapPlaces);
     const markers = node.querySelectorAll('[data-testid^="map.annotation."]');
     expect(markers).toHaveLength(2);
     (node.querySelector('[data-testid="map.annotation.b"]') as HTMLElement).click();
@@ -33,9 +23,9 @@ describe('the web shell map view', () => {
   });
 
   it('replaces its markers, draws no tiles without a tile address, and leaves the node empty when removed', () => {
-    const node = host();
-    const map = createMapView(createDeviceEventBus(), null).mount(node, places);
-    map.setAnnotations(places.slice(0, 1));
+    const node = mapHost();
+    const map = createMapView(createDeviceEventBus(), null).mount(node, mapPlaces);
+    map.setAnnotations(mapPlaces.slice(0, 1));
     expect(node.querySelectorAll('[data-testid^="map.annotation."]')).toHaveLength(1);
     expect(node.querySelector('.leaflet-tile-pane img')).toBeNull();
     map.remove();
@@ -43,6 +33,6 @@ describe('the web shell map view', () => {
   });
 
   it('refuses a host that is not a DOM node', () => {
-    expect(() => createMapView(createDeviceEventBus(), null).mount({}, places)).toThrow(/DOM node/);
+    expect(() => createMapView(createDeviceEventBus(), null).mount({}, mapPlaces)).toThrow(/DOM node/);
   });
 });
