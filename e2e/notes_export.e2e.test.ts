@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '../shell/web/test_hooks';
 import type { AppSession } from './harness';
 import { openListItem, startedPastCampus as started } from './sample_journeys';
+import { typeNote } from './journey_helpers';
 
 const shots = join(import.meta.dirname, '..', '.data', 'screenshots');
 mkdirSync(shots, { recursive: true });
@@ -34,16 +35,6 @@ async function openItem(page: Page, name: string): Promise<Locator> {
   const screen = await openListItem(page, name);
   await screen.getByTestId('property.note.entry').waitFor({ state: 'attached', timeout: 10_000 });
   return screen;
-}
-
-async function writeNote(page: Page, screen: Locator, text: string): Promise<void> {
-  const entry = screen.getByTestId('property.note.entry');
-  await entry.evaluate((node) => node.scrollIntoView({ block: 'center' }));
-  const box = await entry.boundingBox();
-  if (!box) throw new Error('the note entry is not drawn');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(() => entry.evaluate((node) => node === document.activeElement)).toBe(true);
-  await page.keyboard.type(text);
 }
 
 async function openExport(page: Page, screen: Locator): Promise<Locator> {
@@ -80,11 +71,11 @@ describe('the notes export page', () => {
     const first = 'Bring a torch for the harbour wall.';
     const second = 'Ask about the lighthouse.\nAnd the boats.';
     let screen = await openItem(page, 'Everything');
-    await writeNote(page, screen, first);
+    await typeNote(page, screen, first);
     await page.evaluate(() => window.__plovantTest?.pressBack());
     await page.getByTestId('screen.ItemScreen').waitFor({ state: 'detached' });
     screen = await openItem(page, 'About Harbourline');
-    await writeNote(page, screen, second.split('\n')[0]);
+    await typeNote(page, screen, second.split('\n')[0]);
     await page.keyboard.press('Enter');
     await page.keyboard.type(second.split('\n')[1]);
     // leaving the entry saves the note, and the Export button shows
